@@ -1,0 +1,84 @@
+/*
+ * The area catalogue: every place the game can ask, one table per area type, keyed by
+ * area code. The records live in JSON under data/; this module freezes them and is the
+ * only way in.
+ *
+ *     getArea('country', 'FR')    // France
+ *     lookupArea('US-CA')         // California: what a city's country or parent names
+ *     COUNTRIES.FR                // the same record
+ *
+ * Tables have no prototype and every lookup checks own properties, so codes taken from
+ * outside (a route, a stored list) can never reach "__proto__", "constructor" or the like.
+ */
+
+import type { Area, AreaTable, AreaType } from './types';
+
+// Which data file holds which type's table. Globbed rather than imported one by one so
+// that a table missing from the build reads as empty; the catalogue tests insist on all five.
+const TABLE_FILES: Readonly<Record<AreaType, string>> = {
+  country: './data/countries.json',
+  city: './data/cities.json',
+  us: './data/us.json',
+  jp: './data/jp.json',
+  ie: './data/ie.json',
+};
+
+const DATA_FILES = import.meta.glob<Record<string, Area>>('./data/*.json', {
+  eager: true,
+  import: 'default',
+});
+
+export type AreaTables = Readonly<Record<AreaType, AreaTable>>;
+
+export const AREA_TABLES: AreaTables = freezeRecord(
+  Object.fromEntries(
+    (Object.keys(TABLE_FILES) as AreaType[]).map((type) => [type, makeTable(DATA_FILES[TABLE_FILES[type]])]),
+  ) as Record<AreaType, AreaTable>,
+);
+
+/** The "country" table itself, not a copy. */
+export const COUNTRIES: AreaTable = AREA_TABLES.country;
+
+/** The record of a code in a type's table, or undefined for an unknown type or code. */
+export function getArea(type: string, code: string): Area | undefined {
+  if (!hasOwn(AREA_TABLES, type)) return undefined;
+  const table = AREA_TABLES[type as AreaType];
+  return hasOwn(table, code) ? table[code] : undefined;
+}
+
+/**
+ * The country or US state that a code names: exactly two characters is a country code,
+ * a "US-" prefix a state. Nothing else resolves; matching is exact and case-sensitive.
+ */
+export function lookupArea(code: string): Area | undefined {
+  if (typeof code !== 'string') return undefined;
+  if (code.length === 2) return getArea('country', code);
+  if (code.startsWith('US-')) return getArea('us', code);
+  return undefined;
+}
+
+/** Own properties only: inherited names such as "toString" or "__proto__" never count. */
+export function hasOwn(record: object, key: unknown): boolean {
+  return typeof key === 'string' && Object.prototype.hasOwnProperty.call(record, key);
+}
+
+function makeTable(records: Record<string, Area> | undefined): AreaTable {
+  const table: Record<string, Area> = Object.create(null);
+  for (const code of Object.keys(records ?? {})) {
+    table[code] = deepFreeze(records![code]);
+  }
+  return Object.freeze(table);
+}
+
+function freezeRecord<T extends object>(record: T): Readonly<T> {
+  return Object.freeze(Object.assign(Object.create(null), record));
+}
+
+/** Freezes a JSON value and everything inside it. */
+export function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const inner of Object.values(value)) deepFreeze(inner);
+  }
+  return value;
+}
