@@ -1,0 +1,93 @@
+/*
+ * AnalyticsModel is the app's only way to the statistics service. Statistics are enabled
+ * while the player has not opted out and the platform offers a client (the phones; browser
+ * mode has none). Whether the client is started is decided once, at creation; whether a
+ * report is sent is decided afresh at every report.
+ *
+ *     analyticsModel.trackPage('Menu');
+ *     analyticsModel.trackEvent('answer', { letter_hints: 2, flag_hint: true, ... });
+ *
+ * The client library is loaded only where statistics are enabled at start.
+ */
+
+import type { SettingsStore } from '../shell/SettingsStore';
+import type { DeviceOS } from '../shell/app';
+import { scheduleIdle, type IdleScheduler } from './idle';
+
+export type Segments = Record<string, number | boolean | string | null | undefined>;
+
+/** The part of the statistics client that the app uses. */
+export interface AnalyticsClient {
+  init(config: { app_key: string; url: string }): void;
+  track_errors(): void;
+  begin_session(): void;
+  track_pageview(page: string): void;
+  add_event(event: { key: string; count: number; segmentation: Segments }): void;
+}
+
+export interface AnalyticsOptions {
+  settings: SettingsStore;
+  deviceOS: DeviceOS;
+  serverAddress: string;
+  appKey: string;
+  /** Loads the client; by default the Countly web SDK, as its own chunk. */
+  loadClient?: () => Promise<AnalyticsClient>;
+  scheduleIdle?: IdleScheduler;
+}
+
+export const EVENT_IDLE_TIMEOUT = 3000;
+
+export class AnalyticsModel {
+  private readonly _options: AnalyticsOptions;
+  private readonly _schedule: IdleScheduler;
+  private _client: Promise<AnalyticsClient> | undefined;
+
+  constructor(options: AnalyticsOptions) {
+    this._options = options;
+    this._schedule = options.scheduleIdle ?? scheduleIdle;
+    if (this.isEnabled()) this._client = this._startClient();
+  }
+
+  isEnabled(): boolean {
+    return this._options.settings.get('analyticsOptOut') !== true && this._options.deviceOS !== 'browser';
+  }
+
+  trackPage(pageName: string): void {
+    if (!this.isEnabled()) return;
+    this._withClient((client) => client.track_pageview(pageName));
+  }
+
+  trackEvent(name: string, segments: Segments = {}): void {
+    if (!this.isEnabled()) return;
+    // Recorded even if the player opts out before the task runs: the report was made before.
+    this._schedule(() => {
+      this._withClient((client) => client.add_event({ key: name, count: 1, segmentation: segments }));
+    }, EVENT_IDLE_TIMEOUT);
+  }
+
+  private _startClient(): Promise<AnalyticsClient> {
+    const load = this._options.loadClient ?? loadCountly;
+    return load().then((client) => {
+      client.init({ app_key: this._options.appKey, url: this._options.serverAddress });
+      client.track_errors();
+      client.begin_session();
+      return client;
+    });
+  }
+
+  /**
+   * A run that began opted out has no client; reports made after opting back in start it
+   * then, so they are not lost.
+   */
+  private _withClient(use: (client: AnalyticsClient) => void): void {
+    this._client ??= this._startClient();
+    this._client.then(use, () => {
+      // The statistics service is never the player's concern.
+    });
+  }
+}
+
+async function loadCountly(): Promise<AnalyticsClient> {
+  const module = await import('countly-sdk-web');
+  return module.default as unknown as AnalyticsClient;
+}

@@ -1,0 +1,112 @@
+/*
+ * AppRouter shows exactly one page at a time, chosen by the fragment of the address.
+ *
+ *     const router = new AppRouter({ splash: SplashView, settings: SettingsView }, stage, trackPage);
+ *     router.start();
+ *     router.showPage('settings');
+ *
+ * Every navigation builds the new page afresh; a route whose page kind has no class yet, or
+ * a fragment that matches no route, leaves the current page where it is.
+ */
+
+import type { Page, PageClass } from './Page';
+
+export type RouteName = 'splash' | 'settings' | 'menu' | 'game';
+
+const ROUTES: Array<{ pattern: RegExp; name: RouteName }> = [
+  { pattern: /^$/, name: 'splash' },
+  { pattern: /^splash$/, name: 'splash' },
+  { pattern: /^settings$/, name: 'settings' },
+  { pattern: /^menu$/, name: 'menu' },
+  { pattern: /^game\/([^/]+)$/, name: 'game' },
+];
+
+export type PageTable = Partial<Record<RouteName, PageClass>>;
+
+export interface RouterOptions {
+  /** Called with the page name after every page change. */
+  trackPage(pageName: string): void;
+  /** Leaves the app (the splash page's back action). */
+  exitApp(): void;
+}
+
+export class AppRouter {
+  currentView: Page | undefined;
+  private _fragment: string | undefined;
+  private readonly _pages: PageTable;
+  private readonly _stage: () => HTMLElement;
+  private readonly _options: RouterOptions;
+  private readonly _onHashChange = () => this._route(readFragment());
+
+  constructor(pages: PageTable, stage: () => HTMLElement, options: RouterOptions) {
+    this._pages = pages;
+    this._stage = stage;
+    this._options = options;
+  }
+
+  /** Routes the current fragment at once, then follows the browser's own back and forward. */
+  start(): void {
+    window.addEventListener('hashchange', this._onHashChange);
+    this._route(readFragment());
+  }
+
+  stop(): void {
+    window.removeEventListener('hashchange', this._onHashChange);
+  }
+
+  showPage(route: string): void {
+    if (route === readFragment()) return;
+    // Setting the hash adds one history entry; routing here rather than on hashchange
+    // puts the page on the stage before showPage returns.
+    window.location.hash = route;
+    this._route(route);
+  }
+
+  goBack(): void {
+    const fragment = readFragment();
+    if (fragment.includes('game')) this.showPage('menu');
+    else if (fragment.includes('menu')) this.showPage('splash');
+    else if (fragment.includes('settings')) this.showPage('splash');
+    else if (fragment.includes('splash')) this._options.exitApp();
+  }
+
+  changePage(kind: PageClass, argument?: string): void {
+    const page = new kind(argument).render();
+    if (this.currentView) {
+      this.currentView.onLeave?.();
+      this.currentView.remove();
+    }
+    this._stage().appendChild(page.element);
+    this.currentView = page;
+    this._options.trackPage(page.pageName);
+  }
+
+  private _route(fragment: string): void {
+    if (fragment === this._fragment) return;
+    const match = matchRoute(fragment);
+    const kind = match && this._pages[match.name];
+    if (!match || !kind) return;
+    this._fragment = fragment;
+    this.changePage(kind, match.argument);
+  }
+}
+
+export function matchRoute(fragment: string): { name: RouteName; argument?: string } | undefined {
+  for (const { pattern, name } of ROUTES) {
+    const found = pattern.exec(fragment);
+    if (found) return found[1] === undefined ? { name } : { name, argument: decodeSegment(found[1]) };
+  }
+  return undefined;
+}
+
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+function readFragment(): string {
+  return window.location.hash.replace(/^#/, '');
+}

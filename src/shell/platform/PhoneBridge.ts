@@ -1,0 +1,36 @@
+/*
+ * PhoneBridge is the app's one way to the phone's services: device information, the status
+ * bar and launch screen, confirm dialogs, the back button, leaving the app, outside links
+ * and Game Center. cordova.ts reaches the real services; browser.ts stands in for them in
+ * browser mode.
+ */
+
+export interface DeviceInfo {
+  /** As the device reports it, e.g. "iOS", "Android", "browser". */
+  platform: string;
+  /** The whole version text, e.g. "17.4.1". */
+  version: string;
+}
+
+export type ConfirmCallback = (buttonIndex: number) => void;
+
+export interface GameCenterPlugin {
+  auth(success: () => void, failure: (error?: unknown) => void): void;
+  submitScore(success: () => void, failure: () => void, data: { score: number; leaderboardId: string }): void;
+  reportAchievement(success: () => void, failure: () => void, data: { achievementId: string; percent: number }): void;
+  showAchievements(success: () => void, failure: () => void): void;
+  showLeaderboard(success: () => void, failure: () => void, data: { leaderboardId: string }): void;
+}
+
+export interface PhoneBridge {
+  readonly device: DeviceInfo | undefined;
+  hideStatusBar(): void;
+  hideLaunchScreen(): void;
+  /** Calls back with the 1-based index of the pressed button; may not call back at all on cancel. */
+  confirm(message: string, callback: ConfirmCallback, title: string, buttonLabels: [string, string]): void;
+  exitApp(): void;
+  onBackButton(handler: () => void): void;
+  /** Opens a web address or a mailto: link outside the app. */
+  openOutside(url: string): void;
+  readonly gameCenter: GameCenterPlugin | undefined;
+}

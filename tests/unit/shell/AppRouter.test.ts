@@ -1,0 +1,121 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppRouter, matchRoute } from '../../../src/shell/AppRouter';
+import { Page } from '../../../src/shell/Page';
+
+const built: TestPage[] = [];
+
+class TestPage extends Page {
+  pageName = 'Test';
+  left = 0;
+  constructor(readonly argument?: string) {
+    super();
+    built.push(this);
+  }
+  render(): this {
+    this.element.textContent = `page ${this.argument ?? ''}`;
+    return this;
+  }
+  onLeave(): void {
+    this.left += 1;
+  }
+}
+class SplashPage extends TestPage {
+  pageName = 'Splash';
+}
+class GamePage extends TestPage {
+  pageName = 'In Game';
+}
+
+let stage: HTMLElement;
+let trackPage: ReturnType<typeof vi.fn>;
+let exitApp: ReturnType<typeof vi.fn>;
+let router: AppRouter;
+
+beforeEach(() => {
+  built.length = 0;
+  window.location.hash = '';
+  stage = document.createElement('div');
+  document.body.appendChild(stage);
+  trackPage = vi.fn();
+  exitApp = vi.fn();
+  router = new AppRouter({ splash: SplashPage, settings: TestPage, game: GamePage }, () => stage, { trackPage, exitApp });
+  router.start();
+});
+
+afterEach(() => {
+  router.stop();
+  stage.remove();
+});
+
+describe('AppRouter', () => {
+  it('shows the splash page under the empty fragment at start, and back there does nothing', () => {
+    expect(stage.children).toHaveLength(1);
+    expect(router.currentView).toBeInstanceOf(SplashPage);
+    expect(trackPage.mock.calls).toEqual([['Splash']]);
+    router.goBack();
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(built).toHaveLength(1);
+  });
+
+  it('builds each page afresh, removes the old one after its onLeave, and reports the new one', () => {
+    router.showPage('game/europe');
+    const game = router.currentView as GamePage;
+    expect(game.argument).toBe('europe');
+    router.showPage('settings');
+    expect(game.left).toBe(1);
+    expect(game.element.isConnected).toBe(false);
+    expect(stage.children).toHaveLength(1);
+    expect(trackPage.mock.calls.map((c) => c[0])).toEqual(['Splash', 'In Game', 'Test']);
+  });
+
+  it('does nothing when navigating to the current route', () => {
+    router.showPage('settings');
+    router.showPage('settings');
+    expect(built).toHaveLength(2);
+    expect(trackPage).toHaveBeenCalledTimes(2);
+  });
+
+  it.each(['nowhere', 'game/', 'game/a/b', 'settings/x', 'menu'])('leaves the page in place for %j', (fragment) => {
+    const before = router.currentView;
+    router.showPage(fragment);
+    expect(router.currentView).toBe(before);
+    expect(trackPage).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['game/europe', 'menu'],
+    ['game/menu', 'menu'],
+    ['menu', 'splash'],
+    ['settings', 'splash'],
+  ])('back from %j goes to %j', (from, to) => {
+    window.location.hash = from;
+    router.goBack();
+    expect(window.location.hash).toBe(`#${to}`);
+  });
+
+  it('leaves the app on back from the splash fragment', () => {
+    router.showPage('splash');
+    router.goBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('routes a fragment changed by the browser itself', async () => {
+    window.location.hash = 'settings';
+    window.dispatchEvent(new HashChangeEvent('hashchange'));
+    expect(router.currentView).toBeInstanceOf(TestPage);
+    expect(router.currentView?.pageName).toBe('Test');
+  });
+});
+
+describe('matchRoute', () => {
+  it.each([
+    ['', { name: 'splash' }],
+    ['splash', { name: 'splash' }],
+    ['game/worldcuphosts', { name: 'game', argument: 'worldcuphosts' }],
+    ['game/%3Cb%3E', { name: 'game', argument: '<b>' }],
+    ['game/%E0%A4%A', { name: 'game', argument: '%E0%A4%A' }],
+    ['Splash', undefined],
+  ])('%j matches %j', (fragment, expected) => {
+    expect(matchRoute(fragment)).toEqual(expected);
+  });
+});

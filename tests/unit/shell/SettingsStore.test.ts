@@ -1,0 +1,170 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { SettingsStore, readLeadingInteger } from '../../../src/shell/SettingsStore';
+import { setAppValues, type DeviceOS } from '../../../src/shell/app';
+import { MemoryStorage } from '../support/memoryStorage';
+
+function storeOver(items: Record<string, string> = {}, os: DeviceOS = 'ios') {
+  setAppValues({ deviceOS: os });
+  const storage = new MemoryStorage(items);
+  const store = new SettingsStore(() => storage);
+  store.init();
+  return { store, storage };
+}
+
+afterEach(() => setAppValues({ deviceOS: undefined }));
+
+describe('reading stored texts', () => {
+  it('reads the defaults of a fresh install and writes nothing', () => {
+    const { store, storage } = storeOver();
+    expect(store.get('analyticsOptOut')).toBe(false);
+    expect(store.get('soundEnabled')).toBe(true);
+    expect(store.get('lastReviewPrompt')).toBe(0);
+    expect(store.get('reviewGiven')).toBe(false);
+    expect(store.get('timesReviewPromptShown')).toBe(0);
+    expect(store.get('totalGuessed')).toBe(0);
+    expect(store.get('packProgress')).toEqual({});
+    expect(store.get('generatedPacks')).toEqual({});
+    expect(store.get('gameCenterDeclined')).toBe(false);
+    expect(storage.writes).toEqual([]);
+  });
+
+  it.each([
+    ['soundEnabled', 'false', false],
+    ['soundEnabled', 'true', true],
+    ['soundEnabled', '0', true],
+    ['soundEnabled', '"false"', true],
+    ['analyticsOptOut', 'true', true],
+    ['analyticsOptOut', '1', false],
+    ['analyticsOptOut', 'TRUE', false],
+    ['reviewGiven', 'true', true],
+    ['reviewGiven', 'yes', false],
+    ['totalGuessed', '42', 42],
+    ['totalGuessed', '12abc', 12],
+    ['totalGuessed', '12.9', 12],
+    ['totalGuessed', '  -7', -7],
+    ['totalGuessed', '+5', 5],
+    ['totalGuessed', 'abc', 0],
+    ['totalGuessed', '', 0],
+    ['totalGuessed', '"12"', 0],
+    ['lastReviewPrompt', '1700000000000', 1700000000000],
+    ['timesReviewPromptShown', '2', 2],
+  ] as const)('%s stored as %j reads %j', (key, text, expected) => {
+    const { store } = storeOver({ [key]: text });
+    expect(store.get(key)).toBe(expected);
+  });
+
+  it.each([
+    ['ios', null, false],
+    ['ios', 'true', true],
+    ['ios', 'false', false],
+    ['ios', 'nonsense', false],
+    ['android', null, true],
+    ['android', 'false', true],
+    ['browser', 'false', true],
+  ] as const)('gameCenterDeclined on %s stored as %j reads %j', (os, text, expected) => {
+    const { store } = storeOver(text === null ? {} : { gameCenterDeclined: text }, os);
+    expect(store.get('gameCenterDeclined')).toBe(expected);
+  });
+
+  it.each(['not json', '[1,2]', '42', 'null', '"text"', '{"europe":'])(
+    'packProgress stored as %j reads as an empty record',
+    (text) => {
+      const { store } = storeOver({ packProgress: text, generatedPacks: text });
+      expect(store.get('packProgress')).toEqual({});
+      expect(store.get('generatedPacks')).toEqual({});
+    },
+  );
+
+  it('keeps a bad text stored until the next progress change replaces it', () => {
+    const { store, storage } = storeOver({ packProgress: 'garbage' });
+    expect(storage.items.get('packProgress')).toBe('garbage');
+    store.updatePackProgress('europe', { lastCompleted: 1 });
+    expect(JSON.parse(storage.items.get('packProgress')!)).toEqual({ europe: { lastCompleted: 1 } });
+  });
+
+  it('drops keys that could reach a prototype, and progress entries that are not records', () => {
+    const text = '{"__proto__":{"polluted":true},"constructor":{"x":1},"europe":{"lastCompleted":3,"__proto__":{"p":1}},"asia":5}';
+    const { store } = storeOver({ packProgress: text });
+    const progress = store.get('packProgress');
+    expect(Object.keys(progress)).toEqual(['europe']);
+    expect(progress.europe).toEqual({ lastCompleted: 3 });
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(Object.getPrototypeOf(progress)).toBe(Object.prototype);
+  });
+
+  it('reads huge numbers without breaking', () => {
+    const { store } = storeOver({ totalGuessed: '9'.repeat(400) });
+    expect(store.get('totalGuessed')).toBe(0);
+    expect(readLeadingInteger('99999999999999999999')).toBe(1e20);
+  });
+});
+
+describe('writing', () => {
+  it('set writes exactly one key as JSON text', () => {
+    const { store, storage } = storeOver();
+    store.set('soundEnabled', false);
+    expect(storage.writes).toEqual([['soundEnabled', 'false']]);
+    expect(store.get('soundEnabled')).toBe(false);
+  });
+
+  it('updatePackProgress makes a record of just the given fields and stores every trip', () => {
+    const { store, storage } = storeOver({ packProgress: '{"asia":{"lastCompleted":4}}' });
+    store.updatePackProgress('europe', { zoom: 3.5 });
+    store.updatePackProgress('europe', { lastCompleted: 1 });
+    expect(storage.writes.map(([key]) => key)).toEqual(['packProgress', 'packProgress']);
+    expect(JSON.parse(storage.items.get('packProgress')!)).toEqual({
+      asia: { lastCompleted: 4 },
+      europe: { zoom: 3.5, lastCompleted: 1 },
+    });
+  });
+
+  it('update overlays fields shallowly and stores a field given without value as null', () => {
+    const { store, storage } = storeOver();
+    store.update('generatedPacks', { randomcountries: ['FR', 'DE'] });
+    store.update('generatedPacks', { other: ['IT'] });
+    expect(JSON.parse(storage.items.get('generatedPacks')!)).toEqual({ randomcountries: ['FR', 'DE'], other: ['IT'] });
+    store.update('generatedPacks', { randomcountries: undefined });
+    expect(JSON.parse(storage.items.get('generatedPacks')!)).toEqual({ randomcountries: null, other: ['IT'] });
+  });
+
+  it('does not change a record handed out earlier', () => {
+    const { store } = storeOver();
+    const before = store.get('packProgress');
+    store.updatePackProgress('europe', { lastCompleted: 2 });
+    expect(before).toEqual({});
+  });
+});
+
+describe('a store that refuses', () => {
+  it('keeps the held value and goes on in memory when writes are refused (storage full)', () => {
+    const { store, storage } = storeOver({ totalGuessed: '3' });
+    storage.refuseWrites = true;
+    expect(() => store.set('totalGuessed', 4)).not.toThrow();
+    expect(() => store.updatePackProgress('europe', { lastCompleted: 1 })).not.toThrow();
+    expect(store.get('totalGuessed')).toBe(4);
+    expect(store.get('packProgress')).toEqual({ europe: { lastCompleted: 1 } });
+    expect(storage.items.get('totalGuessed')).toBe('3');
+  });
+
+  it('starts with defaults and plays in memory when storage access is disabled', () => {
+    setAppValues({ deviceOS: 'ios' });
+    const storage = new MemoryStorage({ soundEnabled: 'false' });
+    storage.refuseAccess = true;
+    const store = new SettingsStore(() => storage);
+    expect(() => store.init()).not.toThrow();
+    expect(store.get('soundEnabled')).toBe(true);
+    expect(() => store.set('soundEnabled', false)).not.toThrow();
+    expect(store.get('soundEnabled')).toBe(false);
+  });
+
+  it('survives a storage object whose very lookup throws', () => {
+    setAppValues({ deviceOS: 'android' });
+    const store = new SettingsStore(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    store.init();
+    store.set('reviewGiven', true);
+    expect(store.get('reviewGiven')).toBe(true);
+    expect(store.get('gameCenterDeclined')).toBe(true);
+  });
+});
