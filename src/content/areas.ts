@@ -23,7 +23,7 @@ const TABLE_FILES: Readonly<Record<AreaType, string>> = {
   ie: './data/ie.json',
 };
 
-const DATA_FILES = import.meta.glob<Record<string, Area>>('./data/*.json', {
+const DATA_FILES = import.meta.glob<Record<string, Area>>('./data/{countries,cities,us,jp,ie}.json', {
   eager: true,
   import: 'default',
 });
