@@ -5,7 +5,7 @@ import CITIES_JSON from '../../../src/content/data/cities.json';
 import type { Area, AreaOverride, StopEntry } from '../../../src/content/types';
 
 const ROOT = resolve(__dirname, '../../..');
-const CITIES = CITIES_JSON as Record<string, Area>;
+const CITIES = CITIES_JSON as unknown as Record<string, Area>;
 
 const STATES =
   'AK AL AR AZ CA CO CT DE FL GA HI IA ID IL IN KS KY LA MA MD ME MI MN MO MS MT NC ND NE NH NJ NM NV NY OH OK OR PA RI SC SD TN TX UT VA VT WA WI WV WY'
