@@ -1,19 +1,20 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Connect, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
-import { CONFIG_DEFAULTS } from './src/configDefaults';
+import { CONFIG_DEFAULTS } from './src/configDefaults.ts';
 
 /**
  * cordova.js is put beside index.html by the Cordova build; served over HTTP (browser mode,
  * tests) it is an empty script, so the page loads the same way everywhere.
  */
 function cordovaPlaceholder(): Plugin {
-  const serveEmpty = (server: { middlewares: { use(fn: (req: { url?: string }, res: { setHeader(k: string, v: string): void; end(s: string): void }, next: () => void) => void): void } }) =>
+  const serveEmpty = (server: { middlewares: Connect.Server }): void => {
     server.middlewares.use((req, res, next) => {
       if (req.url?.split('?')[0].endsWith('/cordova.js')) {
         res.setHeader('Content-Type', 'text/javascript');
         res.end('');
       } else next();
     });
+  };
   return {
     name: 'cordova-placeholder',
     configureServer: serveEmpty,
@@ -25,7 +26,7 @@ function cordovaPlaceholder(): Plugin {
 function statsServerInPolicy(statsServer: string): Plugin {
   return {
     name: 'stats-server-in-policy',
-    transformIndexHtml: (html) => html.replace('%VITE_STATS_SERVER%', statsServer),
+    transformIndexHtml: (html) => html.replace('__STATS_SERVER__', statsServer),
   };
 }
 

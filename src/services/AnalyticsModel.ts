@@ -88,6 +88,8 @@ export class AnalyticsModel {
 }
 
 async function loadCountly(): Promise<AnalyticsClient> {
-  const module = await import('countly-sdk-web');
-  return module.default as unknown as AnalyticsClient;
+  const module: unknown = await import('countly-sdk-web');
+  // The SDK is a UMD bundle: depending on the interop, its object is the default export or that export's default.
+  const outer = (module as { default?: unknown }).default as { init?: unknown; default?: unknown } | undefined;
+  return (typeof outer?.init === 'function' ? outer : outer?.default) as AnalyticsClient;
 }

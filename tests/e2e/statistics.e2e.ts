@@ -1,0 +1,88 @@
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import type { BrowserContext } from 'playwright-core';
+import { CONFIG_DEFAULTS } from '../../src/configDefaults';
+import { closeBrowser, openGame, pressBack, tap, type Game } from './support/phone';
+
+const STATS_SERVER = CONFIG_DEFAULTS.VITE_STATS_SERVER;
+
+interface Recorded {
+  key: string;
+  count: number;
+  segmentation?: Record<string, unknown>;
+}
+
+/** Answers the statistics client's requests on the statistics server's address, and keeps what it sent. */
+function captureStatistics() {
+  const requests: URLSearchParams[] = [];
+  const prepare = (context: BrowserContext) => context.route(`${STATS_SERVER}/**`, async (route) => {
+    const request = route.request();
+    const url = new URL(request.url());
+    const params = new URLSearchParams(url.search);
+    for (const [key, value] of new URLSearchParams(request.postData() ?? '')) params.append(key, value);
+    requests.push(params);
+    await route.fulfill({ status: 200, contentType: 'application/json', body: '{"result":"Success"}' });
+  });
+  const events = (): Recorded[] => requests.flatMap((params) => params.getAll('events').flatMap((text) => JSON.parse(text) as Recorded[]));
+  return {
+    prepare,
+    requests,
+    // A view's start carries visit 1; the client later sends the same view again with its duration.
+    views: () => events().filter((e) => e.key === '[CLY]_view' && e.segmentation?.visit === 1).map((e) => e.segmentation?.name),
+    events: () => events().filter((e) => !e.key.startsWith('[CLY]_')),
+  };
+}
+
+let game: Game | undefined;
+afterEach(async () => {
+  await game?.close();
+  game = undefined;
+});
+afterAll(closeBrowser);
+
+const android = { platform: 'Android', version: '14' } as const;
+
+describe('usage statistics', () => {
+  it('sends the page views and events of a phone run, and stops with the opt-out', async () => {
+    const stats = captureStatistics();
+    game = await openGame({ phone: android, prepare: stats.prepare });
+    const { page } = game;
+    await tap(page, '#splashSettingsButton');
+    await page.waitForSelector('#settings-menu');
+    await page.evaluate(() => {
+      location.hash = 'settings';
+    });
+    await tap(page, '#emailButton');
+    await expect.poll(() => stats.views(), { timeout: 10_000 }).toEqual(['Splash', 'Settings']);
+    await expect.poll(() => stats.events(), { timeout: 10_000 }).toEqual([
+      expect.objectContaining({ key: 'email_button_tap', count: 1 }),
+    ]);
+    const sent = stats.requests.find((params) => params.has('app_key'))!;
+    expect(sent.get('app_key')).toBe(CONFIG_DEFAULTS.VITE_STATS_APP_KEY);
+
+    await tap(page, '#analytics-true');
+    await pressBack(page);
+    await page.waitForSelector('#splashView');
+    await page.waitForTimeout(1500);
+    expect(stats.views()).toEqual(['Splash', 'Settings']);
+  });
+
+  it('never starts the client for a player who opted out before launch', async () => {
+    const stats = captureStatistics();
+    game = await openGame({ phone: android, stored: { analyticsOptOut: 'true' }, prepare: stats.prepare });
+    const { page } = game;
+    await tap(page, '#splashSettingsButton');
+    await tap(page, '#emailButton');
+    await page.waitForTimeout(1500);
+    expect(stats.requests).toEqual([]);
+  });
+
+  it('reports nothing in browser mode', async () => {
+    const stats = captureStatistics();
+    game = await openGame({ prepare: stats.prepare });
+    const { page } = game;
+    await tap(page, '#splashSettingsButton');
+    await tap(page, '#emailButton').catch(() => {});
+    await page.waitForTimeout(1000);
+    expect(stats.requests).toEqual([]);
+  });
+});

@@ -1,0 +1,52 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BrowserBridge, isBrowserMode } from '../../../src/shell/platform/browser';
+import { readMajorVersion, readPlatform } from '../../../src/shell/startup';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('browser-mode substitutes', () => {
+  it('shows a confirm as one box of three lines, and calls back with 1 on OK only', () => {
+    const confirm = vi.fn().mockReturnValueOnce(true).mockReturnValueOnce(false);
+    const bridge = new BrowserBridge({ navigator: {}, confirm } as unknown as Window);
+    const answers: number[] = [];
+    bridge.confirm('Really?', (index) => answers.push(index), 'Replay trip', ['Replay', 'Cancel']);
+    bridge.confirm('Really?', (index) => answers.push(index), 'Replay trip', ['Replay', 'Cancel']);
+    expect(confirm).toHaveBeenCalledWith('Replay trip\nReally?\nReplay | Cancel');
+    expect(answers).toEqual([1]);
+  });
+
+  it('reports the device as browser 1, and status bar and launch screen hide quietly', () => {
+    const bridge = new BrowserBridge(window);
+    expect(bridge.device).toEqual({ platform: 'browser', version: '1' });
+    expect(() => bridge.hideStatusBar()).not.toThrow();
+    expect(() => bridge.hideLaunchScreen()).not.toThrow();
+    expect(bridge.gameCenter).toBeUndefined();
+  });
+
+  it('starts in browser mode only over HTTP(S) without a phone bridge', () => {
+    const fake = (protocol: string, cordova?: object) => ({ location: { protocol }, cordova }) as unknown as Window;
+    expect(isBrowserMode(fake('http:'))).toBe(true);
+    expect(isBrowserMode(fake('https:'))).toBe(true);
+    expect(isBrowserMode(fake('file:'))).toBe(false);
+    expect(isBrowserMode(fake('https:', {}))).toBe(false);
+  });
+});
+
+describe('device information', () => {
+  it.each([
+    ['13.4.1', 13],
+    ['9', 9],
+    ['17', 17],
+    [undefined, 1],
+  ])('version %j reads as major version %i', (text, major) => {
+    expect(readMajorVersion(text)).toBe(major);
+  });
+
+  it.each([
+    ['iOS', 'ios'],
+    ['Android', 'android'],
+    [undefined, 'browser'],
+  ])('platform %j reads as %j', (name, os) => {
+    expect(readPlatform(name)).toBe(os);
+  });
+});
