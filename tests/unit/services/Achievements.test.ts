@@ -11,7 +11,7 @@ let storage: MemoryStorage;
 let settings: SettingsStore;
 let gc: ReturnType<typeof fakeGameCenter>;
 let phone: ReturnType<typeof fakeBridge>;
-let trackPage: ReturnType<typeof vi.fn>;
+let trackPage: ReturnType<typeof vi.fn<(name: string) => void>>;
 let log: ReturnType<typeof vi.spyOn>;
 let warn: ReturnType<typeof vi.spyOn>;
 
@@ -35,7 +35,7 @@ beforeEach(() => {
   setAppValues({ deviceOS: 'ios' });
   gc = fakeGameCenter();
   phone = fakeBridge(gc.plugin);
-  trackPage = vi.fn();
+  trackPage = vi.fn<(name: string) => void>();
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
   warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
 });

@@ -89,7 +89,7 @@ describe('AnalyticsModel', () => {
     analytics.trackEvent('review_button_tap_menu');
     tasks[0].task();
     await flush();
-    expect(calls.at(-1)).toEqual(['event', { key: 'review_button_tap_menu', count: 1, segmentation: {} }]);
+    expect(calls[calls.length - 1]).toEqual(['event', { key: 'review_button_tap_menu', count: 1, segmentation: {} }]);
   });
 
   it('follows an opt-out from the next report on, but records an event scheduled before it', async () => {

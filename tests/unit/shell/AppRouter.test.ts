@@ -27,8 +27,8 @@ class GamePage extends TestPage {
 }
 
 let stage: HTMLElement;
-let trackPage: ReturnType<typeof vi.fn>;
-let exitApp: ReturnType<typeof vi.fn>;
+let trackPage: ReturnType<typeof vi.fn<(name: string) => void>>;
+let exitApp: ReturnType<typeof vi.fn<() => void>>;
 let router: AppRouter;
 
 beforeEach(() => {
@@ -36,8 +36,8 @@ beforeEach(() => {
   window.location.hash = '';
   stage = document.createElement('div');
   document.body.appendChild(stage);
-  trackPage = vi.fn();
-  exitApp = vi.fn();
+  trackPage = vi.fn<(name: string) => void>();
+  exitApp = vi.fn<() => void>();
   router = new AppRouter({ splash: SplashPage, settings: TestPage, game: GamePage }, () => stage, { trackPage, exitApp });
   router.start();
 });
