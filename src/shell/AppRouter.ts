@@ -62,6 +62,13 @@ export class AppRouter {
     this._route(route);
   }
 
+  /** As showPage, but the route takes the place of the current history entry. */
+  redirect(route: string): void {
+    if (route === readFragment()) return;
+    window.history.replaceState(window.history.state, '', `#${route}`);
+    this._route(route);
+  }
+
   goBack(): void {
     const fragment = readFragment();
     if (fragment.includes('game')) this.showPage('menu');

@@ -34,7 +34,7 @@ export function setAppValues(values: Partial<AppValues>): void {
   if ('analyticsModel' in values) analyticsModel = values.analyticsModel;
 }
 
-type Navigator = { showPage(route: string): void; goBack(): void };
+type Navigator = { showPage(route: string): void; goBack(): void; redirect(route: string): void };
 let navigator: Navigator | undefined;
 
 /** The router registers itself here when it is made, so pages can navigate without importing it. */
@@ -50,4 +50,9 @@ export function showPage(route: string): void {
 /** The back action shared by the hardware back button and every on-screen back button. */
 export function goBack(): void {
   navigator?.goBack();
+}
+
+/** Shows a route in place of the current history entry: for a page that has nothing to show. */
+export function redirect(route: string): void {
+  navigator?.redirect(route);
 }

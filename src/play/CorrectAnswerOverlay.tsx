@@ -1,0 +1,60 @@
+/*
+ * The correct-answer overlay: the place's flag, name, country or native name, the time it
+ * took and a fact, and the way on. After the last stop its button turns it into the
+ * trip-complete overlay. It sounds "correct" once when it appears.
+ */
+
+import { useEffect, useState } from 'preact/hooks';
+import { lookupArea } from '../content/areas';
+import type { Area } from '../content/types';
+import { soundPlayer } from '../shell/SoundPlayer';
+import { PackCompleteOverlay } from './PackCompleteOverlay';
+import { TimeTaken } from './TimeTaken';
+
+export interface CorrectAnswerOverlayProps {
+  area: Area;
+  packId: string;
+  complete: boolean;
+  timeTaken: number;
+  onClose(): void;
+}
+
+export function CorrectAnswerOverlay({ area, packId, complete, timeTaken, onClose }: CorrectAnswerOverlayProps) {
+  const [completeOverlay, setCompleteOverlay] = useState(false);
+  useEffect(() => soundPlayer.play('correct'), []);
+  if (completeOverlay) return <PackCompleteOverlay packId={packId} />;
+  const country = area.country ? lookupArea(area.country) : undefined;
+  return (
+    <div class="correct-answer-overlay">
+      <div class="correct-answer-content">
+        {area.flag && <img class="correct-answer-overlay-icon" src={area.flag} alt="" />}
+        <h1 class="correct-answer-heading">{area.name}</h1>
+        {country && <h2 class="correct-answer-subheader">{country.name}</h2>}
+        {area.nativeName && (
+          <h2 class="correct-answer-subheader" lang="ja">
+            {area.nativeName}
+          </h2>
+        )}
+        <p class="time-taken">
+          You got it in <TimeTaken time={timeTaken} />!
+        </p>
+        {area.fact && (
+          <p class="silhouette-fact-container">
+            <b>Did you know?</b>
+            <br />
+            {area.fact}
+          </p>
+        )}
+        {complete ? (
+          <button type="button" class="next-button" onClick={() => setCompleteOverlay(true)}>
+            Complete Pack
+          </button>
+        ) : (
+          <button type="button" class="next-button" onClick={() => onClose()}>
+            {'Next Destination >'}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
