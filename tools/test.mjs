@@ -1,10 +1,12 @@
 /*
  * `npm test`: installs what is missing, then runs every check: the type check, the unit
- * tests, the catalogue and asset checks, and the real-browser tests in Chromium.
+ * tests (which also hold the committed assets against the catalogue and the map-file
+ * description), the catalogue's source check, and the real-browser tests in Chromium.
+ * The last line counts the tests of all steps.
  */
 
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { existsSync } from 'node:fs';
 import { ROOT, copySharedFlags, ensureChromium, ensureNodeModules, run } from './lib/setup.mjs';
 
 ensureNodeModules();
@@ -12,23 +14,43 @@ copySharedFlags();
 const chromium = ensureChromium();
 
 const bin = (name) => join(ROOT, 'node_modules', '.bin', name);
+const results = join(ROOT, '.cache', 'test-results');
+rmSync(results, { recursive: true, force: true });
+mkdirSync(results, { recursive: true });
+const vitest = (name, extra) => [bin('vitest'), ['run', ...extra, '--reporter=default', '--reporter=json', `--outputFile.json=${join(results, `${name}.json`)}`], name];
+
 const steps = [
   ['type check', bin('tsc'), ['--noEmit']],
-  ['unit tests', bin('vitest'), ['run']],
-  ...(existsSync(join(ROOT, 'tools', 'check-catalogue.mjs'))
-    ? [['catalogue check', process.execPath, [join(ROOT, 'tools', 'check-catalogue.mjs')]]]
-    : []),
-  ['browser tests', bin('vitest'), ['run', '--config', 'vitest.e2e.config.ts']],
+  ['unit tests', ...vitest('unit', []).slice(0, 2), 'unit'],
+  ['catalogue check', process.execPath, [join(ROOT, 'tools', 'check-catalogue.mjs')]],
+  ['browser tests', ...vitest('e2e', ['--config', 'vitest.e2e.config.ts']).slice(0, 2), 'e2e'],
 ];
 
-const failed = [];
-for (const [name, command, args] of steps) {
+let passed = 0;
+let failed = 0;
+const failedSteps = [];
+for (const [name, command, args, report] of steps) {
   console.log(`\n=== ${name} ===`);
   const status = run(command, args, { env: { ...process.env, CHROMIUM_PATH: chromium } });
-  if (status !== 0) failed.push(name);
+  const counts = report ? readCounts(join(results, `${report}.json`)) : undefined;
+  if (counts) {
+    passed += counts.passed;
+    failed += counts.failed;
+  } else if (status === 0) passed += 1;
+  else failed += 1;
+  if (status !== 0) failedSteps.push(name);
 }
-console.log(`\n${steps.length - failed.length} passed, ${failed.length} failed`);
-if (failed.length) {
-  console.error(`Failed: ${failed.join(', ')}`);
-  process.exit(1);
+
+if (failedSteps.length) console.error(`\nFailed: ${failedSteps.join(', ')}`);
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failedSteps.length ? 1 : 0);
+
+function readCounts(path) {
+  if (!existsSync(path)) return undefined;
+  try {
+    const report = JSON.parse(readFileSync(path, 'utf8'));
+    return { passed: report.numPassedTests, failed: report.numFailedTests + (report.numFailedTestSuites ?? 0) };
+  } catch {
+    return undefined;
+  }
 }
