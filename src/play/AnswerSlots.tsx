@@ -1,0 +1,56 @@
+/*
+ * The answer slots along the bottom of the map: one slot per letter of the name, grouped
+ * in its words, with the stop's hint text above them where the trip gives one.
+ *
+ *     <AnswerSlots key={area.code} area={area} name="St. Louis" guessedLetters={list} removeLetter={remove} />
+ *
+ * Created afresh for each stop, so the words are worked out once. Slots are numbered
+ * across the words without counting spaces: slot i shows entry i of the guessed letters.
+ */
+
+import { useRef, useState } from 'preact/hooks';
+import type { AnswerSlotsProps, GuessedLetter } from './types';
+import { HangmanLetter } from './HangmanLetter';
+
+/** A word this long or longer needs the smaller slots to fit across a phone. */
+export const TIGHT_WORD_LENGTH = 11;
+
+export function AnswerSlots({ area, name, guessedLetters, removeLetter }: AnswerSlotsProps) {
+  const [words] = useState(() => wordsOf(name));
+  const [longestWord] = useState(() => Math.max(0, ...words.map((word) => word.length)));
+  const touched = useRef<{ list: GuessedLetter[]; slots: Set<number> }>({ list: guessedLetters, slots: new Set() });
+
+  // Two touches on one slot before the list comes back redrawn would take back two
+  // letters: the second would hit the letter that moved into the slot. One per slot per list.
+  const onLetterClick = (index: number): void => {
+    if (touched.current.list !== guessedLetters) touched.current = { list: guessedLetters, slots: new Set() };
+    if (touched.current.slots.has(index)) return;
+    touched.current.slots.add(index);
+    removeLetter(index);
+  };
+
+  let slot = 0;
+  return (
+    <div class="hangman-area">
+      {area.hint && <div class="hangman-area-text-hint">{area.hint}</div>}
+      <div class={longestWord >= TIGHT_WORD_LENGTH ? 'keys tight' : 'keys'}>
+        {words.map((word, w) => (
+          <div class="word" key={w}>
+            {[...word].map(() => {
+              const index = slot++;
+              const entry = guessedLetters[index] as GuessedLetter | undefined;
+              return (
+                <HangmanLetter key={index} index={index} letter={entry?.letter} hinted={entry?.hint} onLetterClick={onLetterClick} />
+              );
+            })}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** Hyphens, full stops and apostrophes go; each space separates two words. */
+export function wordsOf(name: string): string[] {
+  return name.replace(/[-.']/g, '').toLowerCase().split(' ');
+}
