@@ -1,0 +1,231 @@
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HintBar } from '../../../src/play/HintBar';
+import type { Area, HintOptions } from '../../../src/content/types';
+import type { HintBarProps } from '../../../src/play/types';
+
+const PERU: Area = { name: 'Peru', code: 'PE', flag: 'img/flags/pe.svg' };
+const ALL: HintOptions = { letter: true, zoom: true, flag: true };
+
+let root: HTMLDivElement;
+let props: HintBarProps;
+let now: number;
+beforeEach(() => {
+  vi.useFakeTimers();
+  now = 0;
+  root = document.createElement('div');
+  document.body.append(root);
+  props = {
+    area: PERU,
+    flagShown: false,
+    zoom: 5,
+    allowedHints: ALL,
+    letterHintsRemain: true,
+    addLetterHint: vi.fn(),
+    setZoom: vi.fn(),
+    showFlag: vi.fn(),
+  };
+});
+afterEach(() => {
+  act(() => render(null, root));
+  root.remove();
+  vi.useRealTimers();
+});
+
+/** Draws the bar again with some inputs changed, as the play screen does after each change. */
+function show(changes: Partial<HintBarProps> = {}): void {
+  props = { ...props, ...changes };
+  act(() => render(<HintBar {...props} />, root));
+}
+
+const button = (type: string): HTMLElement => root.querySelector<HTMLElement>(`.get-hint-${type}`)!;
+const touch = (el: Element): void => {
+  act(() => {
+    el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+  });
+};
+/** Moves the clock to that many ms after the test began. */
+function at(ms: number): void {
+  act(() => {
+    vi.advanceTimersByTime(ms - now);
+  });
+  now = ms;
+}
+/** How often a hint of that type has been given. */
+const uses = (type: string): number =>
+  vi.mocked({ letter: props.addLetterHint, zoom: props.setZoom, flag: props.showFlag }[type]!).mock.calls.length;
+
+describe('HintBar', () => {
+  it.each([
+    ['a country trip', ALL, PERU, ['letter font', 'zoom search-minus', 'flag flag']],
+    ['a city trip', { letter: true, zoom: true, flag: false }, { name: 'Lima', code: 'lima' }, ['letter font', 'zoom search-minus']],
+    ['a trip with flags at an area without one', ALL, { name: 'Nowhere', code: 'XX' }, ['letter font', 'zoom search-minus']],
+    ['a trip with the flag hint alone', { letter: false, zoom: false, flag: true }, PERU, ['flag flag']],
+  ])('shows for %s the buttons %j, top to bottom', (_, allowedHints, area, expected) => {
+    show({ allowedHints, area });
+    const buttons = [...root.querySelectorAll('.hint-bar > .get-hint')];
+    expect(buttons.map((b) => `${b.classList[1].replace('get-hint-', '')} ${b.querySelector('.icon')!.classList[1].replace('icon-', '')}`)).toEqual(expected);
+  });
+
+  it.each([
+    ['letter', 15000],
+    ['zoom', 10000],
+    ['flag', 25000],
+  ])('the %s hint is usable %i ms after the bar is created', (type, wait) => {
+    show();
+    at(wait - 1);
+    touch(button(type));
+    expect(uses(type)).toBe(0);
+    expect(button(type).classList.contains('regenerating')).toBe(true);
+    at(wait);
+    expect(button(type).className).toBe(`get-hint get-hint-${type}`);
+    touch(button(type));
+    expect(uses(type)).toBe(1);
+  });
+
+  it('gives one letter when used at 16 s and waits until 31 s', () => {
+    show();
+    at(16000);
+    touch(button('letter'));
+    expect(props.addLetterHint).toHaveBeenCalledWith(1);
+    at(30999);
+    touch(button('letter'));
+    expect(props.addLetterHint).toHaveBeenCalledTimes(1);
+    at(31000);
+    touch(button('letter'));
+    expect(props.addLetterHint).toHaveBeenCalledTimes(2);
+  });
+
+  it('starts no wait on a touch during a wait', () => {
+    show();
+    at(12000);
+    touch(button('letter'));
+    at(15000);
+    touch(button('letter'));
+    expect(props.addLetterHint).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing on a disabled button and starts no wait', () => {
+    show({ letterHintsRemain: false });
+    at(20000);
+    touch(button('letter'));
+    expect(props.addLetterHint).not.toHaveBeenCalled();
+    expect(button('letter').classList.contains('disabled')).toBe(true);
+    show({ letterHintsRemain: true });
+    touch(button('letter'));
+    expect(props.addLetterHint).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [null, true, undefined],
+    [2, true, undefined],
+    [2.9, true, undefined],
+    [3, false, 2],
+    [3.4, false, 2.4],
+    [7.25, false, 6.25],
+  ])('at zoom %s the zoom hint is disabled: %s, and zooms to %s', (zoom, disabled, next) => {
+    show({ zoom });
+    at(10000);
+    expect(button('zoom').classList.contains('disabled')).toBe(disabled);
+    touch(button('zoom'));
+    if (next === undefined) expect(props.setZoom).not.toHaveBeenCalled();
+    else expect(vi.mocked(props.setZoom).mock.calls[0][0]).toBeCloseTo(next, 10);
+  });
+
+  it('zooms from the zoom the map reports while the starting wait ran', () => {
+    show({ zoom: null });
+    at(4000);
+    show({ zoom: 4 });
+    at(10000);
+    touch(button('zoom'));
+    expect(props.setZoom).toHaveBeenCalledWith(3);
+  });
+
+  it('fills a bar over the wait, and over the whole wait again when the button becomes usable during it', () => {
+    show({ letterHintsRemain: false });
+    expect(button('letter').querySelector('.loading-bar')).toBeNull();
+    const flagBar = button('flag').querySelector<HTMLElement>('.loading-bar')!;
+    expect(flagBar.style.animationDuration).toBe('25000ms');
+    at(5000);
+    show({ letterHintsRemain: true });
+    expect(button('letter').classList.contains('regenerating')).toBe(true);
+    expect(button('letter').querySelector<HTMLElement>('.loading-bar')!.style.animationDuration).toBe('15000ms');
+    at(15000);
+    expect(button('letter').querySelector('.loading-bar')).toBeNull();
+    expect(button('letter').className).toBe('get-hint get-hint-letter');
+  });
+
+  it('gives each wait a bar of its own, so its fill starts with the wait', () => {
+    show();
+    at(15000);
+    touch(button('letter'));
+    const first = button('letter').querySelector('.loading-bar');
+    at(30000);
+    touch(button('letter'));
+    const second = button('letter').querySelector('.loading-bar');
+    expect(first).not.toBeNull();
+    expect(second).not.toBeNull();
+    expect(second).not.toBe(first);
+  });
+
+  it('acts once per touch: finger down, then its click, then a second touch before the redraw', () => {
+    show();
+    at(15000);
+    touch(button('letter'));
+    act(() => {
+      button('letter').dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+    });
+    at(30000);
+    act(() => {
+      button('letter').dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+      button('letter').dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    });
+    expect(props.addLetterHint).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the flag in place of its button, answering no touch', () => {
+    show();
+    at(25000);
+    touch(button('flag'));
+    expect(props.showFlag).toHaveBeenCalledTimes(1);
+    show({ flagShown: true });
+    expect(root.querySelector('.get-hint-flag')).toBeNull();
+    const flag = root.querySelector<HTMLElement>('.hint-bar > .get-hint.hint-flag')!;
+    expect(flag.querySelector('img')!.getAttribute('src')).toBe('img/flags/pe.svg');
+    touch(flag);
+    touch(flag.querySelector('img')!);
+    expect(props.showFlag).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the other buttons and their waits when the flag appears', () => {
+    show();
+    at(9000);
+    const zoom = button('zoom');
+    show({ flagShown: true });
+    at(10000);
+    expect(button('zoom')).toBe(zoom);
+    touch(button('zoom'));
+    expect(props.setZoom).toHaveBeenCalledWith(4);
+  });
+
+  it('leaves no timer behind when it is removed', () => {
+    show();
+    expect(vi.getTimerCount()).toBe(3);
+    at(16000);
+    touch(button('letter'));
+    act(() => render(null, root));
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('starts the waits anew for a new stop', () => {
+    show();
+    at(15000);
+    act(() => render(<HintBar key="CL" {...props} area={{ name: 'Chile', code: 'CL', flag: 'img/flags/cl.svg' }} />, root));
+    touch(button('letter'));
+    expect(props.addLetterHint).not.toHaveBeenCalled();
+    at(30000);
+    touch(button('letter'));
+    expect(props.addLetterHint).toHaveBeenCalledTimes(1);
+  });
+});
