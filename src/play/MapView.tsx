@@ -1,0 +1,313 @@
+/*
+ * MapView: the play screen's map. It draws the trip's map files with Leaflet on one canvas,
+ * highlights the area being asked (or, for a city, its country or state, with a pin on the
+ * city) and frames the view on it. It reports back twice: the zoom it framed an area at,
+ * and once that its layers have loaded.
+ *
+ *     <MapView map="us" base="world" baseHide={['US']} area={stop} zoom={zoom}
+ *              setZoom={setZoom} onReady={onMapReady} />
+ *
+ * The layers are built once; a new area only restyles the feature leaving the focus and
+ * the one entering it, moves the pin and moves the view. The player cannot drag the map;
+ * a two-finger pinch still zooms it, and that is not reported.
+ */
+
+import { Component, createRef } from 'preact';
+import L from 'leaflet';
+import type { MultiPolygon, Polygon, Position } from 'geojson';
+import { lookupArea } from '../content/areas';
+import { MAP_SOURCES, loadMap } from '../content/maps';
+import type { Area, LatLng, MapId, MapOverride } from '../content/types';
+import type { MapViewProps } from './types';
+import '../../styles/map.css';
+
+/** How the main map's features are drawn. Smoothing 0 draws every point at every zoom. */
+export const MAIN_STYLE: Readonly<L.PolylineOptions> = {
+  fill: true,
+  fillColor: '#89d050',
+  fillOpacity: 1,
+  stroke: true,
+  color: '#5a862b',
+  opacity: 1,
+  weight: 1,
+  smoothFactor: 0,
+};
+
+/** Laid over MAIN_STYLE: what it leaves out stays as MAIN_STYLE has it. */
+export const FOCUS_STYLE: Readonly<L.PolylineOptions> = {
+  fillColor: '#fff',
+  color: '#444',
+  weight: 1,
+};
+
+/** The base map: flat land without outlines. */
+export const BASE_STYLE: Readonly<L.PolylineOptions> = {
+  fill: true,
+  fillColor: '#dce0d7',
+  fillOpacity: 1,
+  stroke: false,
+  opacity: 0,
+  weight: 0,
+  smoothFactor: 0,
+};
+
+/** Free space around a fitted feature: [left/right, top/bottom] in px. */
+const FIT_PADDING: L.PointTuple = [30, 60];
+
+/** Zooms are taken in steps of a tenth of a level. */
+const ZOOM_STEPS_PER_LEVEL = 10;
+
+const PIN_ICON = L.icon({ iconUrl: 'img/pin.svg', iconSize: [28, 38], iconAnchor: [14, 38] });
+
+/** One feature of a drawn layer: its code from the map file and its shape on the map. */
+export interface DrawnFeature {
+  code: string;
+  path: L.Polygon;
+}
+
+/** The main layer once drawn: its features in file order, and where to find a code's first one. */
+export interface MainLayer {
+  features: DrawnFeature[];
+  firstByCode: ReadonlyMap<string, DrawnFeature>;
+  bounds: L.LatLngBounds;
+}
+
+interface MapViewState {
+  layers: MainLayer | null;
+  /** Code of the area focused last. */
+  renderedArea: string | undefined;
+}
+
+export class MapView extends Component<MapViewProps, MapViewState> {
+  state: MapViewState = { layers: null, renderedArea: undefined };
+
+  private readonly _container = createRef<HTMLDivElement>();
+  private _map: L.Map | null = null;
+  private _focusedLayer: L.Polygon | null = null;
+  private _pin: L.Marker | null = null;
+  private _readyPending = false;
+  private _hasView = false;
+
+  componentDidMount(): void {
+    if (!this._container.current) return;
+    this._map = L.map(this._container.current, {
+      renderer: L.canvas(),
+      preferCanvas: true,
+      crs: L.CRS.EPSG3857,
+      minZoom: 0,
+      maxZoom: MAP_SOURCES[this.props.map].maxZoom,
+      zoomSnap: 1 / ZOOM_STEPS_PER_LEVEL,
+      attributionControl: false,
+      zoomControl: false,
+      boxZoom: false,
+      doubleClickZoom: false,
+      dragging: false,
+      keyboard: false,
+      scrollWheelZoom: false,
+      tapHold: false,
+      touchZoom: true,
+      inertia: false,
+      zoomAnimation: false,
+      fadeAnimation: false,
+      markerZoomAnimation: false,
+    });
+    this._mount();
+  }
+
+  componentDidUpdate(prevProps: MapViewProps, prevState: MapViewState): void {
+    const refocus = shouldRefocus(
+      { zoom: prevProps.zoom, renderedArea: prevState.renderedArea },
+      { zoom: this.props.zoom, renderedArea: this.state.renderedArea, areaCode: this.props.area.code },
+    );
+    if (refocus) this.focusLayer();
+    if (this._readyPending && this.state.layers) {
+      this._readyPending = false;
+      this.props.onReady();
+    }
+  }
+
+  componentWillUnmount(): void {
+    // Dropping the map first also tells loads still under way that nobody wants them.
+    const map = this._map;
+    this._map = null;
+    this._focusedLayer = null;
+    this._pin = null;
+    map?.remove();
+  }
+
+  render() {
+    return <div class="play-area-map" ref={this._container} />;
+  }
+
+  /**
+   * Loads the base map, then the main map. A load that fails ends here: the view never
+   * reports itself ready, so the play screen stays on its loading overlay.
+   */
+  private async _mount(): Promise<void> {
+    try {
+      await this.addLayer(this.props.base, { exclude: this.props.baseHide ?? [] });
+      await this.addLayer(this.props.map, { isMain: true });
+    } catch {
+      // Nothing to tell the player; the back action leaves the screen.
+    }
+  }
+
+  /** Loads one map and draws it above the layers already there. Resolves with nothing when no map is given. */
+  async addLayer(
+    mapId: MapId | undefined,
+    { exclude = [], isMain = false }: { exclude?: readonly string[]; isMain?: boolean } = {},
+  ): Promise<L.FeatureGroup | undefined> {
+    if (!mapId) return undefined;
+    const mapFeatures = await loadMap(mapId);
+    const map = this._map;
+    if (!map) return undefined;
+
+    const hidden = new Set(exclude);
+    const style = isMain ? MAIN_STYLE : BASE_STYLE;
+    const features: DrawnFeature[] = [];
+    for (const feature of mapFeatures) {
+      if (hidden.has(feature.code)) continue;
+      features.push({ code: feature.code, path: toPolygon(feature.geometry, style) });
+    }
+    // Until the first focus gives the map a view, Leaflet holds the layer back, so every
+    // feature is projected and drawn once, at the first framing.
+    const group = L.featureGroup(features.map((f) => f.path)).addTo(map);
+
+    if (isMain) {
+      this._readyPending = true;
+      this.setState({ layers: makeMainLayer(features, group) });
+    }
+    return group;
+  }
+
+  /** Shows the current area at the current zoom. */
+  focusLayer(): void {
+    const map = this._map;
+    const layers = this.state.layers;
+    if (!map || !layers) return;
+    const { area, map: mapId } = this.props;
+    const zoom = givenZoom(this.props.zoom);
+    const focused = layers.firstByCode.get(focusCode(mapId, area));
+
+    // The view moves first: a change of view redraws the whole canvas at once, and the
+    // restyling below then costs only a redraw of its two features in the same frame.
+    const override = resolveOverride(mapId, area);
+    const framing = override
+      ? { center: L.latLng(override.coords), zoom: override.zoom }
+      : fitView(map, focused ? focused.path.getBounds() : layers.bounds);
+    this._setView(framing.center, zoom ?? framing.zoom);
+
+    if (focused && focused.path !== this._focusedLayer) {
+      this._focusedLayer?.setStyle(MAIN_STYLE);
+      focused.path.setStyle(FOCUS_STYLE);
+      focused.path.bringToFront();
+      this._focusedLayer = focused.path;
+    }
+    if (area.coords) this._placePin(area.coords);
+
+    if (zoom === null) this.props.setZoom(roundZoom(map.getZoom()));
+    if (this.state.renderedArea !== area.code) this.setState({ renderedArea: area.code });
+  }
+
+  /** Centres the map without animation, unless it already shows exactly that view. */
+  private _setView(center: L.LatLng, zoom: number): void {
+    const map = this._map!;
+    if (this._hasView && map.getCenter().equals(center) && Math.abs(map.getZoom() - zoom) < 1e-9) return;
+    map.setView(center, zoom, { animate: false });
+    this._hasView = true;
+  }
+
+  private _placePin(coords: LatLng): void {
+    if (this._pin) {
+      this._pin.setLatLng(coords);
+      return;
+    }
+    this._pin = L.marker(coords, { icon: PIN_ICON, interactive: false, keyboard: false }).addTo(this._map!);
+  }
+}
+
+/** The code that a city points to: its country on the world map, its state on every other map. */
+export function linkedCode(mapId: MapId, area: Area): string | undefined {
+  return mapId === 'world' ? area.country : area.parent;
+}
+
+/** The code of the feature to highlight for an area. */
+export function focusCode(mapId: MapId, area: Area): string {
+  return linkedCode(mapId, area) ?? area.code;
+}
+
+/** The area's own view override, else that of the country or state it points to. */
+export function resolveOverride(
+  mapId: MapId,
+  area: Area,
+  lookup: (code: string) => Area | undefined = lookupArea,
+): MapOverride | undefined {
+  if (area.mapOverride) return area.mapOverride;
+  const linked = linkedCode(mapId, area);
+  return linked === undefined ? undefined : lookup(linked)?.mapOverride;
+}
+
+/** The first feature of each code, in file order: where a code names several, only the first is highlighted. */
+export function firstFeatureByCode<F extends { code: string }>(features: readonly F[]): Map<string, F> {
+  const first = new Map<string, F>();
+  for (const feature of features) {
+    if (!first.has(feature.code)) first.set(feature.code, feature);
+  }
+  return first;
+}
+
+/** 0 counts as no zoom, the same as null. */
+export function givenZoom(zoom: number | null | undefined): number | null {
+  return zoom === null || zoom === undefined || zoom === 0 ? null : zoom;
+}
+
+/**
+ * Whether an update of the view calls for a focus. It does not when the zoom is the one
+ * before, and an area has been focused, not just now, and it is the current one.
+ */
+export function shouldRefocus(
+  before: { zoom: number | null | undefined; renderedArea: string | undefined },
+  now: { zoom: number | null | undefined; renderedArea: string | undefined; areaCode: string },
+): boolean {
+  const sameZoom = givenZoom(before.zoom) === givenZoom(now.zoom);
+  const settled =
+    now.renderedArea !== undefined && now.renderedArea === before.renderedArea && now.renderedArea === now.areaCode;
+  return !(sameZoom && settled);
+}
+
+/** A zoom on the 0.1 grid without the float noise of Leaflet's snapping (4.800000000000001). */
+export function roundZoom(zoom: number): number {
+  return Math.round(zoom * ZOOM_STEPS_PER_LEVEL) / ZOOM_STEPS_PER_LEVEL;
+}
+
+/**
+ * The view that fits a box: the greatest zoom on the 0.1 grid, not above the map's
+ * greatest, at which the box fits inside the view less the padding, centred on the box's
+ * middle in the projection.
+ */
+function fitView(map: L.Map, bounds: L.LatLngBounds): { center: L.LatLng; zoom: number } {
+  const padding = L.point(FIT_PADDING).multiplyBy(2);
+  const zoom = roundZoom(map.getBoundsZoom(bounds, false, padding));
+  const sw = map.project(bounds.getSouthWest(), zoom);
+  const ne = map.project(bounds.getNorthEast(), zoom);
+  return { center: map.unproject(sw.add(ne).divideBy(2), zoom), zoom };
+}
+
+function makeMainLayer(features: DrawnFeature[], group: L.FeatureGroup): MainLayer {
+  return { features, firstByCode: firstFeatureByCode(features), bounds: group.getBounds() };
+}
+
+/** A map file's outline as one Leaflet polygon; positions are [longitude, latitude]. */
+function toPolygon(geometry: Polygon | MultiPolygon, style: L.PolylineOptions): L.Polygon {
+  const latLngs =
+    geometry.type === 'Polygon' ? geometry.coordinates.map(toRing) : geometry.coordinates.map((p) => p.map(toRing));
+  return new L.Polygon(latLngs, { ...style, interactive: false, bubblingMouseEvents: false });
+}
+
+function toRing(ring: Position[]): L.LatLng[] {
+  const latLngs = new Array<L.LatLng>(ring.length);
+  for (let i = 0; i < ring.length; i++) latLngs[i] = new L.LatLng(ring[i][1], ring[i][0]);
+  return latLngs;
+}
+
+export default MapView;
