@@ -67,7 +67,7 @@ const WORLD_CODES_WITH_HOLES = ['UZ', 'AE', 'ZA', 'MZ', 'KG', 'IT', 'AZ', 'AM'];
 
 // world-atlas rounds its south edge to -89.999. The world file declares this box instead;
 // the grids differ by less than a twentieth of a step, so re-quantizing into it leaves
-// every integer of every arc as it was (which buildWorld checks).
+// every integer of every arc as it was, which buildWorld checks for each arc it does not cut.
 const WORLD_BOX = [-180, -89.99892578125002, 180, 83.599609375];
 
 // us-atlas ids are state FIPS codes; 60 and above are the territories.
@@ -171,7 +171,7 @@ async function buildRegion(mapshaper, admin1, adm0, file, codes, tolerance) {
   check(sameList(shaped.map((g) => g.properties.code), codes), `mapshaper changed the ${adm0} features`);
 
   const areas = shaped.map((g) => geometry(g, g.properties.code));
-  const sourceBox = extent(decodeArcs(topology));
+  const sourceBox = extent(features.flatMap(({ geometry: g }) => (g.type === 'Polygon' ? g.coordinates : g.coordinates.flat())));
   const thinned = simplifyArcs(decodeArcs(topology), tolerance);
   const box = extent(thinned);
   check(sameList(box, sourceBox), `${adm0} box changed in simplification`);

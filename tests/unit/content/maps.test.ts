@@ -84,6 +84,28 @@ describe('map files', () => {
     expect(found).toEqual(positions);
   });
 
+  // Neighbours share arcs: this puts each code on the right outline, not merely in the right place in the list.
+  it.each([
+    ['AT', 224, ['CH', 'CZ', 'DE', 'HU', 'IT', 'LI', 'SI', 'SK']],
+    ['AT', 229, []],
+    ['SO', 57, ['ET', 'KE', 'SO']],
+    ['SO', 58, ['DJ', 'ET', 'SO']],
+    ['IO', 18, []],
+    ['IO', 226, []],
+    ['CYN', 185, ['CY']],
+    ['KA', 238, ['CN', 'IN', 'PK']],
+    ['XK', 130, ['AL', 'ME', 'MK', 'RS']],
+  ])('has %s at world position %i bordering %j', (code, position, neighbours) => {
+    const geometries = FILES.world.objects.areas.geometries;
+    const arcsOf = (g: FileGeometry) => new Set(fileRings(g).flat().map((i) => (i < 0 ? ~i : i)));
+    const own = arcsOf(geometries[position]);
+    const bordering = geometries
+      .filter((g, i) => i !== position && [...arcsOf(g)].some((arc) => own.has(arc)))
+      .map((g) => g.properties.code);
+    expect(geometries[position].properties.code).toBe(code);
+    expect(bordering.sort()).toEqual(neighbours);
+  });
+
   it('lists the Irish codes in file order, IE-D four times', () => {
     expect(codesOf('ie')).toEqual(IE_CODES);
     expect(codesOf('ie').filter((c) => c === 'IE-D')).toHaveLength(4);
