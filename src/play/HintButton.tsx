@@ -27,6 +27,13 @@ export interface HintButtonProps {
 /** ms after each use until the next. */
 export const REGENERATE_WAIT = 15000;
 
+// The buttons show only an icon; screen readers read these.
+const LABELS: Readonly<Record<HintType, string>> = {
+  letter: 'Show a letter',
+  zoom: 'Zoom out',
+  flag: 'Show the flag',
+};
+
 export function HintButton({ type, icon, giveHint, disabled = false, startingTimeout }: HintButtonProps) {
   // `number` counts the waits, so the bar of each wait is a new element whose animation starts with it.
   const [wait, setWait] = useState({ regenerateWait: startingTimeout, number: 0 });
@@ -57,7 +64,13 @@ export function HintButton({ type, icon, giveHint, disabled = false, startingTim
   const regenerating = !disabled && wait.regenerateWait !== 0;
   const look = disabled ? ' disabled' : regenerating ? ' regenerating' : '';
   return (
-    <button type="button" class={`get-hint get-hint-${type}${look}`} aria-disabled={disabled ? 'true' : undefined} {...pressHandlers(use)}>
+    <button
+      type="button"
+      class={`get-hint get-hint-${type}${look}`}
+      aria-label={LABELS[type]}
+      aria-disabled={disabled ? 'true' : undefined}
+      {...pressHandlers(use)}
+    >
       <span class={`icon icon-${icon}`} />
       {regenerating && (
         // Mounted when the regenerating look applies, so the bar fills over the whole wait from then.

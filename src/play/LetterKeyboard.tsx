@@ -123,7 +123,7 @@ function keysInUse(guessed: readonly GuessedLetter[]): Set<number> {
 }
 
 /** A free key for each hinted entry without one, where its letter still has a free key. */
-export function bindHintedLetters(keys: readonly string[], guessed: readonly GuessedLetter[]): KeyBinding[] {
+function bindHintedLetters(keys: readonly string[], guessed: readonly GuessedLetter[]): KeyBinding[] {
   const taken = keysInUse(guessed);
   const pairs: KeyBinding[] = [];
   for (const entry of guessed) {
