@@ -4,7 +4,9 @@
  */
 
 import './styles';
+import { PackMenuView } from './menus/PackMenuView';
 import { SettingsView } from './menus/SettingsView';
+import { InGameView } from './play/InGameView';
 import { SplashView } from './menus/SplashView';
 import type { PageTable } from './shell/AppRouter';
 import { BrowserBridge, isBrowserMode } from './shell/platform/browser';
@@ -15,6 +17,8 @@ import { startApp } from './shell/startup';
 const PAGES: PageTable = {
   splash: SplashView,
   settings: SettingsView,
+  menu: PackMenuView,
+  game: InGameView,
 };
 
 let started = false;

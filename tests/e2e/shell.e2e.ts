@@ -51,9 +51,6 @@ describe('browser mode', () => {
     });
     await page.waitForFunction(() => location.hash === '#nowhere/at/all');
     await page.evaluate(() => {
-      location.hash = 'game/%3Cimg%20src%3Dx%20onerror%3Dalert(1)%3E';
-    });
-    await page.evaluate(() => {
       location.hash = 'settings';
     });
     await page.waitForTimeout(50);
@@ -82,6 +79,31 @@ describe('browser mode', () => {
     expect(mail.protocol).toBe('mailto:');
     expect(mail.searchParams.get('subject')).toBe('Vandrel Tarvessa Feedback (v4.1.4, browser 1)');
     expect((await game.stored()).reviewGiven).toBe('true');
+  });
+});
+
+describe('hand-typed trip routes', () => {
+  it.each(['game/%3Cimg%20src%3Dx%20onerror%3Dwindow.__hit%3D1%3E', 'game/__proto__', 'game/toString', 'game/%E0%A4%A'])(
+    'hands %s over to the trip menu in place of its history entry',
+    async (fragment) => {
+      game = await openGame({ fragment: 'settings' });
+      const { page } = game;
+      const before = await page.evaluate(() => history.length);
+      await page.evaluate((f) => {
+        location.hash = f;
+      }, fragment);
+      await page.waitForSelector('#packSelectMenu');
+      expect(await game.fragment()).toBe('menu');
+      expect(await page.evaluate(() => history.length)).toBe(before + 1);
+      expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+      expect(await page.locator('#stage > *').count()).toBe(1);
+    },
+  );
+
+  it('hands a complete trip over to the trip menu', async () => {
+    game = await openGame({ fragment: 'game/europe', stored: { packProgress: JSON.stringify({ europe: { lastCompleted: 41 } }) } });
+    await game.page.waitForSelector('#packSelectMenu');
+    expect(await game.fragment()).toBe('menu');
   });
 });
 

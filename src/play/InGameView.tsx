@@ -1,0 +1,39 @@
+/*
+ * The page of the route "game/:packId": it mounts the play screen of the trip into its
+ * element and takes it down when the router leaves the page. A trip id typed by hand that
+ * the catalogue does not know, or a trip that is already complete, has no stop to ask:
+ * the page then hands over to the trip menu, which offers the replay.
+ */
+
+import { render } from 'preact';
+import { isPackComplete } from '../content/progress';
+import { getPackById } from '../content/trips';
+import { Page } from '../shell/Page';
+import { redirect } from '../shell/app';
+import { PlayContainer } from './PlayContainer';
+
+export class InGameView extends Page {
+  readonly pageName = 'In Game';
+  readonly packId: string;
+
+  constructor(packId = '') {
+    super();
+    this.packId = packId;
+    this.element.id = 'inGame';
+    this.element.className = 'page';
+  }
+
+  render(): this {
+    if (!getPackById(this.packId) || isPackComplete(this.packId)) {
+      // After the router has finished putting this page on the stage.
+      window.setTimeout(() => redirect('menu'), 0);
+      return this;
+    }
+    render(<PlayContainer packId={this.packId} />, this.element);
+    return this;
+  }
+
+  onLeave(): void {
+    render(null, this.element);
+  }
+}
