@@ -564,7 +564,7 @@ function route(project, from, to, bow) {
 }
 
 function makeMenuBackground() {
-  const { width, height, north, south } = PANORAMA;
+  const { width, height, north } = PANORAMA;
   const project = projector(PANORAMA);
   const land = JSON.parse(readFileSync(join(MODULES, 'world-atlas', 'land-110m.json'), 'utf8'));
   const countries = JSON.parse(readFileSync(join(MODULES, 'world-atlas', 'countries-110m.json'), 'utf8'));
@@ -617,7 +617,6 @@ function makeMenuBackground() {
   const jpeg = encodeJpeg(image.width, image.height, image.pixels, 80);
   write(join(IMG, 'menu-bg.jpg'), jpeg);
   if (preview) writeFileSync(join(PREVIEW, 'menu-bg.png'), image.asPng());
-  void south;
 }
 
 console.log('Pictures, icons and fonts:');
