@@ -15,6 +15,7 @@ const STEPS = [
   ['Irish county flags', 'ie-flags.mjs'],
   ['pictures, icons and fonts', 'pictures.mjs'],
   ['sounds', 'sounds.sh'],
+  ['attribution', 'attribution.mjs'],
 ];
 
 ensureNodeModules();
