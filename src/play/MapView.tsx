@@ -120,7 +120,7 @@ export class MapView extends Component<MapViewProps, MapViewState> {
       { zoom: this.props.zoom, renderedArea: this.state.renderedArea, areaCode: this.props.area.code },
     );
     if (refocus) this.focusLayer();
-    if (this._readyPending && this.state.layers) {
+    if (this._readyPending) {
       this._readyPending = false;
       this.props.onReady();
     }
@@ -195,7 +195,7 @@ export class MapView extends Component<MapViewProps, MapViewState> {
     const framing = override
       ? { center: L.latLng(override.coords), zoom: override.zoom }
       : fitView(map, focused ? focused.path.getBounds() : layers.bounds);
-    this._setView(framing.center, zoom ?? framing.zoom);
+    if (framing) this._setView(framing.center, zoom ?? framing.zoom);
 
     if (focused && focused.path !== this._focusedLayer) {
       this._focusedLayer?.setStyle(MAIN_STYLE);
@@ -205,7 +205,7 @@ export class MapView extends Component<MapViewProps, MapViewState> {
     }
     if (area.coords) this._placePin(area.coords);
 
-    if (zoom === null) this.props.setZoom(roundZoom(map.getZoom()));
+    if (zoom === null && this._hasView) this.props.setZoom(roundZoom(map.getZoom()));
     if (this.state.renderedArea !== area.code) this.setState({ renderedArea: area.code });
   }
 
@@ -283,11 +283,13 @@ export function roundZoom(zoom: number): number {
 /**
  * The view that fits a box: the greatest zoom on the 0.1 grid, not above the map's
  * greatest, at which the box fits inside the view less the padding, centred on the box's
- * middle in the projection.
+ * middle in the projection. None for an empty box, or a view with no room.
  */
-function fitView(map: L.Map, bounds: L.LatLngBounds): { center: L.LatLng; zoom: number } {
+function fitView(map: L.Map, bounds: L.LatLngBounds): { center: L.LatLng; zoom: number } | null {
+  if (!bounds.isValid()) return null;
   const padding = L.point(FIT_PADDING).multiplyBy(2);
   const zoom = roundZoom(map.getBoundsZoom(bounds, false, padding));
+  if (!Number.isFinite(zoom)) return null;
   const sw = map.project(bounds.getSouthWest(), zoom);
   const ne = map.project(bounds.getNorthEast(), zoom);
   return { center: map.unproject(sw.add(ne).divideBy(2), zoom), zoom };

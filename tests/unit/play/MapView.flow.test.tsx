@@ -1,0 +1,345 @@
+/*
+ * The map view's life with a play controller in front of it: loading, the first focus,
+ * the zoom round trip, moving between stops, failures. The map files are small fixtures
+ * of squares; Leaflet runs for real, drawing into a canvas that records nothing.
+ */
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'preact';
+import { useState } from 'preact/hooks';
+import L from 'leaflet';
+import type { MultiPolygon } from 'geojson';
+import type { MapFeature } from '../../../src/content/maps';
+import type { Area, MapId } from '../../../src/content/types';
+
+// Leaflet takes zooms in fractions only where the browser has 3D transforms, as every
+// phone's web view has; happy-dom lacks the sign it looks for, so give it before Leaflet loads.
+vi.hoisted(() => {
+  Object.assign(globalThis, { WebKitCSSMatrix: class { m11 = 1; } });
+});
+
+vi.mock('../../../src/content/maps', () => ({
+  MAP_SOURCES: {
+    world: { file: 'maps/world.topo.json', maxZoom: 6 },
+    us: { file: 'maps/US.topo.json', maxZoom: 11 },
+    jp: { file: 'maps/JP.topo.json', maxZoom: 9 },
+    ie: { file: 'maps/IE.topo.json', maxZoom: 13 },
+  },
+  loadMap: vi.fn(),
+}));
+
+import { loadMap } from '../../../src/content/maps';
+import { BASE_STYLE, FOCUS_STYLE, MAIN_STYLE, MapView } from '../../../src/play/MapView';
+
+/** A square feature around a point, 2 degrees wide unless told; a second square makes it a multipolygon. */
+function square(code: string, lat: number, lng: number, second?: [number, number], half = 1): MapFeature {
+  const ring = (la: number, ln: number) => [
+    [ln - half, la - half],
+    [ln + half, la - half],
+    [ln + half, la + half],
+    [ln - half, la + half],
+    [ln - half, la - half],
+  ];
+  if (!second) return { code, geometry: { type: 'Polygon', coordinates: [ring(lat, lng)] } };
+  const geometry: MultiPolygon = { type: 'MultiPolygon', coordinates: [[ring(lat, lng)], [ring(...second)]] };
+  return { code, geometry };
+}
+
+const WORLD: MapFeature[] = [
+  square('FR', 46, 2, undefined, 5),
+  square('DE', 51, 10),
+  square('SO', 5, 46),
+  square('SO', 10, 48),
+  square('US', 40, -100, [64, -150]),
+  square('RU', 60, 90),
+];
+const US: MapFeature[] = [square('US-TX', 31, -99), square('US-AK', 64, -150), square('US-GA', 33, -83)];
+
+const FRANCE: Area = { name: 'France', code: 'FR' };
+const GERMANY: Area = { name: 'Germany', code: 'DE' };
+const SOMALIA: Area = { name: 'Somalia', code: 'SO' };
+const RUSSIA: Area = { name: 'Russia', code: 'RU', mapOverride: { coords: [64.7, 97.7], zoom: 1.5 } };
+const ATLANTA: Area = { name: 'Atlanta', code: 'atlanta', coords: [33.749, -84.388], country: 'US', parent: 'US-GA' };
+const BERLIN: Area = { name: 'Berlin', code: 'berlin', coords: [52.52, 13.405], country: 'DE' };
+const MUNICH: Area = { name: 'Munich', code: 'munich', coords: [48.137, 11.576], country: 'DE' };
+const JUNEAU: Area = { name: 'Juneau', code: 'juneau', coords: [58.302, -134.42], parent: 'US-AK' };
+const CORK: Area = { name: 'Cork', code: 'IE-CK' };
+
+/** A stand-in for the play controller: it keeps the zoom the view reports and gives it back. */
+interface Controller {
+  setArea(area: Area): void;
+  setZoom(zoom: number | null): void;
+  reported: number[];
+  ready: number;
+}
+
+let maps: L.Map[] = [];
+let root: HTMLElement;
+
+function mount(props: { map: MapId; base?: MapId; baseHide?: string[]; area: Area; zoom?: number | null }): Controller {
+  const controller: Controller = { setArea: () => {}, setZoom: () => {}, reported: [], ready: 0 };
+  function Screen() {
+    const [area, setArea] = useState(props.area);
+    const [zoom, setZoom] = useState<number | null>(props.zoom ?? null);
+    controller.setArea = setArea;
+    controller.setZoom = setZoom;
+    return (
+      <MapView
+        map={props.map}
+        base={props.base}
+        baseHide={props.baseHide}
+        area={area}
+        zoom={zoom}
+        setZoom={(z) => {
+          controller.reported.push(z);
+          setZoom(z);
+        }}
+        onReady={() => controller.ready++}
+      />
+    );
+  }
+  render(<Screen />, root);
+  return controller;
+}
+
+/** Lets loads complete and the view's updates run out. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+const map = (): L.Map => maps[maps.length - 1];
+
+function polygons(): L.Polygon[] {
+  const found: L.Polygon[] = [];
+  map().eachLayer((layer) => {
+    if (layer instanceof L.Polygon) found.push(layer);
+  });
+  return found;
+}
+
+/** The drawn polygon whose box is centred on a point, to the degree. */
+function polygonAt(lat: number, lng: number): L.Polygon {
+  const found = polygons().filter((p) => {
+    const c = p.getBounds().getCenter();
+    return Math.round(c.lat) === lat && Math.round(c.lng) === lng;
+  });
+  expect(found).toHaveLength(1);
+  return found[0];
+}
+
+const isFocused = (p: L.Polygon) => p.options.fillColor === FOCUS_STYLE.fillColor;
+const focusedPolygons = () => polygons().filter(isFocused);
+const pins = (): L.Marker[] => {
+  const found: L.Marker[] = [];
+  map().eachLayer((layer) => {
+    if (layer instanceof L.Marker) found.push(layer);
+  });
+  return found;
+};
+
+beforeAll(() => {
+  L.Map.addInitHook(function (this: L.Map) {
+    maps.push(this);
+  });
+  // happy-dom lays nothing out and has no 2D canvas: give the play area a phone's size
+  // and the canvas a context that takes every call.
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(692);
+  const context = new Proxy({}, { get: () => () => undefined });
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(context as unknown as CanvasRenderingContext2D);
+});
+
+afterAll(() => {
+  vi.restoreAllMocks();
+});
+
+beforeEach(() => {
+  maps = [];
+  root = document.createElement('div');
+  document.body.append(root);
+  vi.mocked(loadMap).mockReset();
+  vi.mocked(loadMap).mockImplementation(async (id: MapId) => (id === 'world' ? WORLD : US));
+});
+
+afterEach(() => {
+  render(null, root);
+  root.remove();
+});
+
+describe('loading', () => {
+  it('frames a fresh area, reports its zoom once and then signals ready once', async () => {
+    const controller = mount({ map: 'world', area: FRANCE });
+    await settle();
+    expect(controller.reported).toHaveLength(1);
+    const [zoom] = controller.reported;
+    expect(Math.round(zoom * 10) / 10).toBe(zoom);
+    expect(zoom).toBeGreaterThan(0);
+    expect(zoom).toBeLessThanOrEqual(6);
+    expect(map().getZoom()).toBeCloseTo(zoom, 9);
+    expect(controller.ready).toBe(1);
+    expect(polygonAt(46, 2).options.fillColor).toBe(FOCUS_STYLE.fillColor);
+  });
+
+  it('fits the highlighted feature inside the view less 30 px at the sides and 60 px at the top and bottom', async () => {
+    mount({ map: 'world', area: FRANCE });
+    await settle();
+    const zoom = map().getZoom();
+    const box = polygonAt(46, 2).getBounds();
+    const size = (z: number) => map().project(box.getSouthEast(), z).subtract(map().project(box.getNorthWest(), z));
+    const fits = (z: number) => size(z).x <= 390 - 60 && size(z).y <= 692 - 120;
+    expect(fits(zoom)).toBe(true);
+    expect(fits(zoom + 0.1)).toBe(false);
+    expect(map().getCenter().lat).toBeCloseTo(46, 0);
+    expect(map().getCenter().lng).toBeCloseTo(2, 6);
+  });
+
+  it('draws the base map beneath the main map, in the base style, without its hidden codes', async () => {
+    mount({ map: 'us', base: 'world', baseHide: ['US'], area: JUNEAU });
+    await settle();
+    expect(vi.mocked(loadMap).mock.calls.map((call) => call[0])).toEqual(['world', 'us']);
+    const drawn = polygons();
+    expect(drawn).toHaveLength(WORLD.length - 1 + US.length);
+    const base = drawn.filter((p) => p.options.fillColor === BASE_STYLE.fillColor);
+    expect(base).toHaveLength(WORLD.length - 1);
+    expect(base.every((p) => p.options.weight === 0)).toBe(true);
+    const firstMain = Math.min(...drawn.filter((p) => !base.includes(p)).map((p) => L.Util.stamp(p)));
+    expect(base.every((p) => L.Util.stamp(p) < firstMain)).toBe(true);
+  });
+
+  it('frames a small feature at the map’s greatest zoom, no closer', async () => {
+    const controller = mount({ map: 'world', area: GERMANY });
+    await settle();
+    expect(controller.reported).toEqual([6]);
+  });
+
+  it('restores a stored zoom about the framed centre and reports nothing', async () => {
+    mount({ map: 'world', area: GERMANY });
+    await settle();
+    const framed = map().getCenter();
+    render(null, root);
+
+    const controller = mount({ map: 'world', area: GERMANY, zoom: 4.2 });
+    await settle();
+    expect(controller.reported).toEqual([]);
+    expect(controller.ready).toBe(1);
+    expect(map().getZoom()).toBeCloseTo(4.2, 9);
+    expect(map().getCenter().equals(framed)).toBe(true);
+  });
+});
+
+describe('focusing', () => {
+  it('shows an area with an override at its view, without fitting, and reports that zoom', async () => {
+    const controller = mount({ map: 'world', area: RUSSIA });
+    await settle();
+    expect(controller.reported).toEqual([1.5]);
+    expect(map().getCenter().lat).toBeCloseTo(64.7, 6);
+    expect(map().getCenter().lng).toBeCloseTo(97.7, 6);
+  });
+
+  it('shows a US city on the world map within the United States, at the country’s view, with a pin', async () => {
+    const controller = mount({ map: 'world', area: ATLANTA });
+    await settle();
+    expect(focusedPolygons()).toEqual([polygonAt(52, -125)]);
+    expect(controller.reported).toEqual([2]);
+    expect(map().getCenter().lat).toBeCloseTo(39.8, 6);
+    expect(map().getCenter().lng).toBeCloseTo(-110.4, 6);
+    expect(pins().map((pin) => pin.getLatLng())).toEqual([L.latLng(33.749, -84.388)]);
+  });
+
+  it('shows Juneau on the US map within Alaska, at Alaska’s view', async () => {
+    const controller = mount({ map: 'us', base: 'world', baseHide: ['US'], area: JUNEAU });
+    await settle();
+    expect(focusedPolygons()).toEqual([polygonAt(64, -150)]);
+    expect(controller.reported).toEqual([3]);
+    expect(map().getCenter().lat).toBeCloseTo(64.44, 6);
+    expect(map().getCenter().lng).toBeCloseTo(-149.68, 6);
+  });
+
+  it('highlights only the first of two features with one code', async () => {
+    mount({ map: 'world', area: SOMALIA });
+    await settle();
+    expect(focusedPolygons()).toEqual([polygonAt(5, 46)]);
+    expect(polygonAt(10, 48).options).toMatchObject(MAIN_STYLE);
+  });
+
+  it('gives the last area back its main style in full and moves the one pin to the next city', async () => {
+    const controller = mount({ map: 'world', area: ATLANTA });
+    await settle();
+    controller.setArea(BERLIN);
+    controller.setZoom(null);
+    await settle();
+    expect(polygonAt(52, -125).options).toMatchObject(MAIN_STYLE);
+    expect(focusedPolygons()).toEqual([polygonAt(51, 10)]);
+    expect(pins().map((pin) => pin.getLatLng())).toEqual([L.latLng(52.52, 13.405)]);
+    expect(controller.reported).toHaveLength(2);
+  });
+
+  it('keeps the country highlighted between two of its cities and moves only the pin', async () => {
+    const controller = mount({ map: 'world', area: BERLIN });
+    await settle();
+    const view = { center: map().getCenter(), zoom: map().getZoom() };
+    controller.setArea(MUNICH);
+    controller.setZoom(null);
+    await settle();
+    expect(focusedPolygons()).toEqual([polygonAt(51, 10)]);
+    expect(map().getCenter().equals(view.center)).toBe(true);
+    expect(map().getZoom()).toBe(view.zoom);
+    expect(pins().map((pin) => pin.getLatLng())).toEqual([L.latLng(48.137, 11.576)]);
+  });
+
+  it('applies a zoom hint about the area’s own framing and reports nothing', async () => {
+    const controller = mount({ map: 'world', area: FRANCE });
+    await settle();
+    const framed = map().getCenter();
+    const [reported] = controller.reported;
+    map().setView([0, 0], 1, { animate: false }); // the player pinched away
+    controller.setZoom(reported - 1);
+    await settle();
+    expect(map().getZoom()).toBeCloseTo(reported - 1, 9);
+    expect(map().getCenter().equals(framed)).toBe(true);
+    expect(controller.reported).toEqual([reported]);
+  });
+
+  it('frames the whole map and keeps the last highlight when no feature carries the code', async () => {
+    vi.mocked(loadMap).mockImplementation(async () => [square('IE-CE', 52.8, -9), square('IE-CO', 51.9, -8.5)]);
+    const controller = mount({ map: 'ie', area: { name: 'Clare', code: 'IE-CE' } });
+    await settle();
+    controller.setArea(CORK);
+    controller.setZoom(null);
+    await settle();
+    expect(focusedPolygons()).toEqual([polygonAt(53, -9)]);
+    expect(controller.reported).toHaveLength(2);
+    expect(map().getCenter().lat).toBeCloseTo(52.35, 0);
+  });
+});
+
+describe('failures and closing', () => {
+  it('never loads the main map nor signals ready when the base map fails', async () => {
+    vi.mocked(loadMap).mockRejectedValueOnce(new Error('offline'));
+    const controller = mount({ map: 'us', base: 'world', baseHide: ['US'], area: JUNEAU });
+    await settle();
+    expect(vi.mocked(loadMap).mock.calls.map((call) => call[0])).toEqual(['world']);
+    expect(controller.ready).toBe(0);
+    expect(controller.reported).toEqual([]);
+  });
+
+  it('ignores a load that completes after the view is gone', async () => {
+    let finish: (features: MapFeature[]) => void = () => {};
+    vi.mocked(loadMap).mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    const controller = mount({ map: 'world', area: FRANCE });
+    await settle();
+    render(null, root);
+    finish(WORLD);
+    await settle();
+    expect(controller.ready).toBe(0);
+    expect(controller.reported).toEqual([]);
+  });
+
+  it('removes its Leaflet map when unmounted', async () => {
+    mount({ map: 'world', area: FRANCE });
+    await settle();
+    const container = map().getContainer();
+    render(null, root);
+    expect(container.querySelector('canvas')).toBeNull();
+    expect(container.querySelector('.leaflet-pane')).toBeNull();
+  });
+});
