@@ -57,6 +57,13 @@ const FIT_PADDING: L.PointTuple = [30, 60];
 /** Zooms are taken in steps of a tenth of a level. */
 const ZOOM_STEPS_PER_LEVEL = 10;
 
+/**
+ * Every view change starts the view afresh. Without reset, Leaflet pans to a centre
+ * within a screen's width at the same zoom, rounding the move to whole pixels, so the
+ * view would sit up to half a pixel off its centre and never match it again.
+ */
+const RESET_VIEW = { animate: false, reset: true };
+
 const PIN_ICON = L.icon({ iconUrl: 'img/pin.svg', iconSize: [28, 38], iconAnchor: [14, 38] });
 
 /** One feature of a drawn layer: its code from the map file and its shape on the map. */
@@ -213,7 +220,7 @@ export class MapView extends Component<MapViewProps, MapViewState> {
   private _setView(center: L.LatLng, zoom: number): void {
     const map = this._map!;
     if (this._hasView && map.getCenter().equals(center) && Math.abs(map.getZoom() - zoom) < 1e-9) return;
-    map.setView(center, zoom, { animate: false });
+    map.setView(center, zoom, RESET_VIEW);
     this._hasView = true;
   }
 
