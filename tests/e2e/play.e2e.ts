@@ -1,0 +1,196 @@
+/* The play screen's edge cases, as a player meets them. */
+
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { getPackById } from '../../src/content/trips';
+import { closeBrowser, openGame, tap, type Game, type OpenOptions } from './support/phone';
+import { answerOf, answerStop, progressLabel, slotsText, storedProgress, tapLetters, waitForMap } from './support/play';
+
+const AMERICAS = getPackById('americas')!;
+const PERU = AMERICAS.areas.findIndex((area) => area.code === 'PE');
+
+let game: Game | undefined;
+afterEach(async () => {
+  await game?.close();
+  game = undefined;
+});
+afterAll(closeBrowser);
+
+function progress(records: Record<string, object>): Record<string, string> {
+  return { packProgress: JSON.stringify(records) };
+}
+
+async function openTrip(packId: string, options: OpenOptions = {}): Promise<Game> {
+  game = await openGame({ ...options, fragment: `game/${packId}` });
+  await waitForMap(game.page);
+  return game;
+}
+
+describe('resuming a stop', () => {
+  it('shows the stored letter hints and flag, and keeps the stored zoom', async () => {
+    const { page } = await openTrip('americas', {
+      stored: progress({ americas: { lastCompleted: PERU, letterHints: 2, zoom: 4.2, flagHint: true } }),
+    });
+    expect(await progressLabel(page)).toBe(`The Americas ${PERU + 1} / 27`);
+    expect(await slotsText(page)).toBe('PE__');
+    expect(await page.locator('.hint-flag img').getAttribute('src')).toBe('img/flags/world/pe.svg');
+    expect(await page.locator('.get-hint-flag').count()).toBe(0);
+    await page.waitForTimeout(300);
+    expect(await storedProgress(page, 'americas')).toMatchObject({ lastCompleted: PERU, letterHints: 2, zoom: 4.2, flagHint: true });
+  });
+
+  it('frames the stop afresh and stores its zoom when the stored zoom is 1', async () => {
+    const { page } = await openTrip('americas', { stored: progress({ americas: { lastCompleted: PERU, zoom: 1 } }) });
+    await expect.poll(async () => (await storedProgress(page, 'americas')).zoom).toBeGreaterThan(1);
+    const zoom = (await storedProgress(page, 'americas')).zoom as number;
+    expect(Math.round(zoom * 10) / 10).toBe(zoom);
+    expect(zoom).toBeLessThanOrEqual(6);
+  });
+});
+
+describe('letters and slots', () => {
+  it('waits on a full wrong answer until a letter is taken back from the middle', async () => {
+    const { page } = await openTrip('americas', { stored: progress({ americas: { lastCompleted: PERU } }) });
+    expect(await answerOf(page)).toBe('peru');
+    await tapLetters(page, 'urep');
+    expect(await slotsText(page)).toBe('urep');
+    await page.waitForTimeout(200);
+    expect(await page.locator('.correct-answer-overlay').count()).toBe(0);
+    expect(await page.locator('#keyboard .keyboard-letter:not(.used)').count()).toBeGreaterThan(0);
+    await page.locator('#keyboard .keyboard-letter:not(.used)').first().tap();
+    expect(await slotsText(page)).toBe('urep');
+    await page.locator('.hangman-letter[data-index="1"]').tap();
+    expect(await slotsText(page)).toBe('uep_');
+    for (let i = 0; i < 3; i++) await page.locator('.hangman-letter[data-index="0"]').tap();
+    expect(await slotsText(page)).toBe('____');
+    await tapLetters(page, 'peru');
+    await page.waitForSelector('.correct-answer-overlay');
+    expect(await page.locator('.correct-answer-heading').innerText()).toBe('Peru');
+  });
+
+  it.each([
+    ['e', 'P___'],
+    ['xer', 'Per_'],
+  ])('a letter hint after typing %j leaves %j', async (typed, slots) => {
+    game = await openGame({
+      fragment: `game/americas`,
+      stored: progress({ americas: { lastCompleted: PERU } }),
+      prepare: (context) => context.clock.install(),
+    });
+    const { page } = game;
+    await waitForMap(page);
+    await tapLetters(page, typed.replace('x', (await otherLetter(page, 'peru')) ?? 'x'));
+    await page.clock.runFor(15_000);
+    await page.locator('.get-hint-letter').tap();
+    const after = await slotsText(page);
+    expect(after[0]).toBe('P');
+    expect(after.slice(1)).toBe(slots.slice(1));
+    expect(await storedProgress(page, 'americas')).toMatchObject({ letterHints: 1 });
+  });
+});
+
+/** A letter on the keyboard that is not in the answer. */
+async function otherLetter(page: Game['page'], answer: string): Promise<string | undefined> {
+  const letters = await page.locator('#keyboard .keyboard-letter').allInnerTexts();
+  return letters.map((l) => l.trim().toLowerCase()).find((l) => !answer.includes(l));
+}
+
+describe('hint waits', () => {
+  it('opens the zoom hint after 10 s, the letter hint after 15 s and the flag after 25 s, each waiting 15 s after use', async () => {
+    game = await openGame({
+      fragment: 'game/americas',
+      stored: progress({ americas: { lastCompleted: 4 } }),
+      prepare: (context) => context.clock.install(),
+    });
+    const { page } = game;
+    await waitForMap(page);
+    const zoomAt = async () => (await storedProgress(page, 'americas')).zoom as number;
+    await expect.poll(zoomAt).toBeGreaterThan(0);
+    const framed = await zoomAt();
+    await page.locator('.get-hint-zoom').tap();
+    expect(await zoomAt()).toBe(framed);
+    await page.clock.runFor(10_500);
+    const usable = framed >= 3;
+    await page.locator('.get-hint-zoom').tap();
+    if (usable) expect(await zoomAt()).toBeCloseTo(framed - 1, 5);
+    await page.locator('.get-hint-letter').tap();
+    expect(await slotsText(page)).not.toContain('C');
+    await page.clock.runFor(5_000);
+    await page.locator('.get-hint-letter').tap();
+    expect((await slotsText(page))[0]).toBe('C');
+    await page.locator('.get-hint-letter').tap();
+    expect((await slotsText(page)).slice(0, 2)).toBe('C_');
+    expect(await page.locator('.get-hint-letter').getAttribute('class')).toContain('regenerating');
+    await page.clock.runFor(15_000);
+    await page.locator('.get-hint-letter').tap();
+    expect((await slotsText(page)).slice(0, 2)).toBe('CA');
+    expect(await page.locator('.hint-flag').count()).toBe(0);
+    await page.locator('.get-hint-flag').tap();
+    expect(await page.locator('.hint-flag img').getAttribute('src')).toBe('img/flags/world/ca.svg');
+    expect(await page.locator('.get-hint-flag').count()).toBe(0);
+    expect(await storedProgress(page, 'americas')).toMatchObject({ flagHint: true, letterHints: 2 });
+  });
+});
+
+describe('between stops', () => {
+  it('starts the next stop at once on "Next Destination >" within 500 ms, and moves the map when they have passed', async () => {
+    const { page } = await openTrip('americas', { stored: progress({ americas: { lastCompleted: PERU } }) });
+    await answerStop(page);
+    await tap(page, '.next-button');
+    expect(await progressLabel(page)).toBe(`The Americas ${PERU + 2} / 27`);
+    expect(await answerOf(page)).toBe('bahamas');
+    expect(await slotsText(page)).toBe('_______');
+    await page.waitForTimeout(900);
+    expect(await storedProgress(page, 'americas')).toMatchObject({ lastCompleted: PERU + 1 });
+    expect((await storedProgress(page, 'americas')).zoom).toBeGreaterThan(0);
+  });
+
+  it('counts an answer when the screen closes within 500 ms, and resumes at the next stop without hints', async () => {
+    const { page } = await openTrip('americas', {
+      stored: progress({ americas: { lastCompleted: PERU, letterHints: 2, flagHint: true } }),
+    });
+    await answerStop(page);
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await page.waitForSelector('#packSelectMenu');
+    expect(await storedProgress(page, 'americas')).toMatchObject({ lastCompleted: PERU + 1, letterHints: 0, flagHint: false, zoom: null });
+    await page.waitForTimeout(700);
+    expect(await storedProgress(page, 'americas')).toMatchObject({ zoom: null });
+    await tap(page, '#americas-selector');
+    await waitForMap(page);
+    expect(await progressLabel(page)).toBe(`The Americas ${PERU + 2} / 27`);
+    expect(await slotsText(page)).toBe('_______');
+  });
+
+  it('goes back to the trip list from the correct-answer overlay and from the trip-complete overlay', async () => {
+    const last = AMERICAS.areas.length - 1;
+    const { page } = await openTrip('americas', { stored: progress({ americas: { lastCompleted: last - 1 } }) });
+    await answerStop(page);
+    await game!.page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await page.waitForSelector('#packSelectMenu');
+    await tap(page, '#americas-selector');
+    await waitForMap(page);
+    await answerStop(page);
+    expect(await page.locator('.next-button').innerText()).toBe('Complete Pack');
+    await tap(page, '.next-button');
+    await page.waitForSelector('.packCompleteOverlay');
+    expect(await page.locator('.pack-complete-unlocked').innerText()).toBe('The "Asia" and "US States" trips are now available!');
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await page.waitForSelector('#packSelectMenu');
+    expect(await page.locator('#americas-selector').getAttribute('class')).toBe('pack-selector complete previously-completed');
+  });
+});
+
+describe('a map that cannot load', () => {
+  it('keeps the loading overlay up, and back still leaves', async () => {
+    game = await openGame({
+      fragment: 'menu',
+      prepare: (context) => context.route('**/maps/world.topo.json', (route) => route.abort()),
+    });
+    const { page } = game;
+    await tap(page, '#europe-selector');
+    await page.waitForSelector('#inGame');
+    await page.waitForTimeout(1500);
+    expect(await page.locator('.overlay-loading').count()).toBe(1);
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await page.waitForSelector('#packSelectMenu');
+  });
+});
