@@ -17,6 +17,7 @@ import L from 'leaflet';
 import type { MultiPolygon, Polygon, Position } from 'geojson';
 import { lookupArea } from '../content/areas';
 import { MAP_SOURCES, loadMap } from '../content/maps';
+import { scheduleIdle } from '../services/idle';
 import type { Area, LatLng, MapId, MapOverride } from '../content/types';
 import type { MapViewProps } from './types';
 import '../../styles/map.css';
@@ -64,6 +65,10 @@ const ZOOM_STEPS_PER_LEVEL = 10;
  */
 const RESET_VIEW = { animate: false, reset: true };
 
+/** Projecting ahead runs in slices this long, each within this time of being asked for. */
+const IDLE_SLICE_MS = 4;
+const IDLE_TIMEOUT = 1000;
+
 const PIN_ICON = L.icon({ iconUrl: 'img/pin.svg', iconSize: [28, 38], iconAnchor: [14, 38] });
 
 /** One feature of a drawn layer: its code from the map file and its shape on the map. */
@@ -94,6 +99,8 @@ export class MapView extends Component<MapViewProps, MapViewState> {
   private _pin: L.Marker | null = null;
   private _readyPending = false;
   private _hasView = false;
+  /** Every drawn feature, main map first, for projecting ahead while the player types. */
+  private _unprojected: MapPolygon[] = [];
 
   componentDidMount(): void {
     if (!this._container.current) return;
@@ -130,6 +137,7 @@ export class MapView extends Component<MapViewProps, MapViewState> {
     if (this._readyPending) {
       this._readyPending = false;
       this.props.onReady();
+      scheduleIdle(() => this._projectAhead(), IDLE_TIMEOUT);
     }
   }
 
@@ -139,6 +147,7 @@ export class MapView extends Component<MapViewProps, MapViewState> {
     this._map = null;
     this._focusedLayer = null;
     this._pin = null;
+    this._unprojected = [];
     map?.remove();
   }
 
@@ -172,10 +181,14 @@ export class MapView extends Component<MapViewProps, MapViewState> {
     const hidden = new Set(exclude);
     const style = isMain ? MAIN_STYLE : BASE_STYLE;
     const features: DrawnFeature[] = [];
+    const paths: MapPolygon[] = [];
     for (const feature of mapFeatures) {
       if (hidden.has(feature.code)) continue;
-      features.push({ code: feature.code, path: toPolygon(feature.geometry, style) });
+      const path = toPolygon(feature.geometry, style);
+      features.push({ code: feature.code, path });
+      paths.push(path);
     }
+    this._unprojected = isMain ? [...paths, ...this._unprojected] : paths;
     // Until the first focus gives the map a view, Leaflet holds the layer back, so every
     // feature is projected and drawn once, at the first framing.
     const group = L.featureGroup(features.map((f) => f.path)).addTo(map);
@@ -222,6 +235,17 @@ export class MapView extends Component<MapViewProps, MapViewState> {
     if (this._hasView && map.getCenter().equals(center) && Math.abs(map.getZoom() - zoom) < 1e-9) return;
     map.setView(center, zoom, RESET_VIEW);
     this._hasView = true;
+  }
+
+  /**
+   * Projects the features that the first view left out, a few milliseconds at a time, so
+   * that the first visit of a region at a later stop costs no more than any other.
+   */
+  private _projectAhead(): void {
+    if (!this._map) return;
+    const until = performance.now() + IDLE_SLICE_MS;
+    while (this._unprojected.length && performance.now() < until) this._unprojected.pop()!.projectOutline();
+    if (this._unprojected.length) scheduleIdle(() => this._projectAhead(), IDLE_TIMEOUT);
   }
 
   private _placePin(coords: LatLng): void {
@@ -307,7 +331,7 @@ function makeMainLayer(features: DrawnFeature[], group: L.FeatureGroup): MainLay
 }
 
 /** A map file's outline as one Leaflet polygon; positions are [longitude, latitude]. */
-function toPolygon(geometry: Polygon | MultiPolygon, style: L.PolylineOptions): L.Polygon {
+function toPolygon(geometry: Polygon | MultiPolygon, style: L.PolylineOptions): MapPolygon {
   const polygons = geometry.type === 'Polygon' ? [geometry.coordinates] : geometry.coordinates;
   return new MapPolygon(polygons, { ...style, interactive: false, bubblingMouseEvents: false });
 }
@@ -320,6 +344,7 @@ interface PolygonInternals {
   _rawPxBounds?: L.Bounds;
   _pxBounds?: L.Bounds;
   _updateBounds(): void;
+  _updatePath(): void;
 }
 
 const polygonUpdate = (L.Polygon.prototype as unknown as { _update(this: L.Polygon): void })._update;
@@ -340,10 +365,10 @@ function mercatorY(lat: number): number {
  * A polygon drawn from the map file's positions as they are. Leaflet keeps a LatLng object
  * per point and projects every point of every feature through the Mercator formulas on
  * each change of view: for the world file, tens of milliseconds and much garbage each
- * time. This one projects a ring to zoom-0 pixels only when the feature first reaches
- * into the drawn area, keeps that in a typed array, and on later changes of view only
- * scales it; a feature out of sight costs the scaling of its box. What is drawn is what
- * Leaflet would draw.
+ * time. This one projects its rings to zoom-0 pixels once, when the feature first
+ * reaches into the drawn area or when asked to ahead of time, keeps them in typed arrays,
+ * and on later changes of view only scales them; a feature out of sight costs the
+ * scaling of its box. What is drawn is what Leaflet would draw.
  *
  * Leaflet's own list of LatLngs stays empty (getLatLngs gives nothing); getBounds gives
  * the box of the outline.
@@ -359,6 +384,8 @@ class MapPolygon extends L.Polygon {
   private _scale = 1;
   private _origin: L.Point = L.point(0, 0);
   private _ringsStale = true;
+  /** The drawn area that the outline was last clipped to, until the next _project. */
+  private _clippedTo: L.Bounds | null = null;
 
   constructor(polygons: Position[][][], options: L.PolylineOptions) {
     super([], options);
@@ -385,6 +412,7 @@ class MapPolygon extends L.Polygon {
     this._scale = Math.pow(2, map.getZoom());
     this._origin = map.getPixelOrigin();
     this._ringsStale = true;
+    this._clippedTo = null;
     self._rings = [];
     if (!this._positions.length) return;
     const [minX, minY, maxX, maxY] = this._unitBox;
@@ -392,11 +420,21 @@ class MapPolygon extends L.Polygon {
     self._updateBounds();
   }
 
+  /** Projects the outline to zoom-0 pixels, if that has not happened yet. */
+  projectOutline(): void {
+    this._unitRings ??= this._positions.map(projectRing);
+  }
+
   _update(): void {
     const self = this as unknown as PolygonInternals;
+    // A change of view has Leaflet update every path twice over the same drawn area.
+    if (self._map && self._renderer._bounds === this._clippedTo) {
+      self._updatePath();
+      return;
+    }
     if (self._map && this._ringsStale && self._pxBounds && this._reachesDrawnArea(self)) {
-      this._unitRings ??= this._positions.map(projectRing);
-      self._rings = this._unitRings.map((ring) => {
+      this.projectOutline();
+      self._rings = this._unitRings!.map((ring) => {
         const points = new Array<L.Point>(ring.length / 2);
         for (let i = 0; i < points.length; i++) points[i] = this._toLayerPoint(ring[2 * i], ring[2 * i + 1]);
         return points;
@@ -404,6 +442,7 @@ class MapPolygon extends L.Polygon {
       this._ringsStale = false;
     }
     polygonUpdate.call(this);
+    if (self._map) this._clippedTo = self._renderer._bounds;
   }
 
   /** The test that Leaflet's polygon clipping starts with. */
