@@ -29,11 +29,19 @@ export class InGameView extends Page {
       window.setTimeout(() => redirect('menu'), 0);
       return this;
     }
-    render(<PlayContainer packId={this.packId} />, this.element);
+    // The router renders a page before it puts it on the stage, and the map must be made
+    // in a container that is in the page (it measures itself), so the screen mounts just
+    // after, once the element is on the stage.
+    queueMicrotask(() => {
+      if (!this._left) render(<PlayContainer packId={this.packId} />, this.element);
+    });
     return this;
   }
 
   onLeave(): void {
+    this._left = true;
     render(null, this.element);
   }
+
+  private _left = false;
 }

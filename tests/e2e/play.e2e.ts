@@ -25,6 +25,37 @@ async function openTrip(packId: string, options: OpenOptions = {}): Promise<Game
   return game;
 }
 
+/** The colour the map's canvas shows at a point of the screen. */
+async function mapColourAt(page: Game['page'], x: number, y: number): Promise<number[]> {
+  return page.evaluate(
+    ([px, py]) => {
+      const canvas = document.querySelector<HTMLCanvasElement>('.play-area-map canvas')!;
+      const box = canvas.getBoundingClientRect();
+      const scale = canvas.width / box.width;
+      const data = canvas.getContext('2d')!.getImageData((px - box.left) * scale, (py - box.top) * scale, 1, 1).data;
+      return [data[0], data[1], data[2], data[3]];
+    },
+    [x, y],
+  );
+}
+
+describe('the map', () => {
+  it('draws the asked country in white where its view is centred, over a screen-filling canvas', async () => {
+    const { page } = await openTrip('europe', { stored: progress({ europe: { lastCompleted: getPackById('europe')!.areas.findIndex((a) => a.code === 'FR') } }) });
+    const box = (await page.locator('.play-area-map').boundingBox())!;
+    expect(box.width).toBe(390);
+    await page.waitForTimeout(100);
+    expect(await mapColourAt(page, box.x + box.width / 2, box.y + box.height / 2)).toEqual([255, 255, 255, 255]);
+    expect(await page.locator('.play-area-map .leaflet-marker-icon').count()).toBe(0);
+  });
+
+  it('marks a city with one pin', async () => {
+    const { page } = await openTrip('europecapitals');
+    expect(await page.locator('.play-area-map .leaflet-marker-icon').count()).toBe(1);
+    expect(await page.locator('.play-area-map .leaflet-marker-icon').getAttribute('src')).toBe('img/pin.svg');
+  });
+});
+
 describe('resuming a stop', () => {
   it('shows the stored letter hints and flag, and keeps the stored zoom', async () => {
     const { page } = await openTrip('americas', {
