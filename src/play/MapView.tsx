@@ -101,6 +101,8 @@ export class MapView extends Component<MapViewProps, MapViewState> {
   private _hasView = false;
   /** Every drawn feature, main map first, for projecting ahead while the player types. */
   private _unprojected: MapPolygon[] = [];
+  /** Layers loaded and waiting for the first focus, bottom first. */
+  private _waiting: L.FeatureGroup[] = [];
 
   componentDidMount(): void {
     if (!this._container.current) return;
@@ -125,6 +127,11 @@ export class MapView extends Component<MapViewProps, MapViewState> {
       fadeAnimation: false,
       markerZoomAnimation: false,
     });
+    // A first view of the bare sea puts the canvas in place while the map files load;
+    // the layers join at the first focus, so that each feature is projected for the
+    // first framing only.
+    this._map.setView([0, 0], 0, RESET_VIEW);
+    (this._map.options.renderer as L.Renderer).addTo(this._map);
     this._mount();
   }
 
@@ -148,6 +155,7 @@ export class MapView extends Component<MapViewProps, MapViewState> {
     this._focusedLayer = null;
     this._pin = null;
     this._unprojected = [];
+    this._waiting = [];
     map?.remove();
   }
 
@@ -189,9 +197,9 @@ export class MapView extends Component<MapViewProps, MapViewState> {
       paths.push(path);
     }
     this._unprojected = isMain ? [...paths, ...this._unprojected] : paths;
-    // Until the first focus gives the map a view, Leaflet holds the layer back, so every
-    // feature is projected and drawn once, at the first framing.
-    const group = L.featureGroup(features.map((f) => f.path)).addTo(map);
+    const group = L.featureGroup(features.map((f) => f.path));
+    if (this._hasView) group.addTo(map);
+    else this._waiting.push(group);
 
     if (isMain) {
       this._readyPending = true;
@@ -216,6 +224,7 @@ export class MapView extends Component<MapViewProps, MapViewState> {
       ? { center: L.latLng(override.coords), zoom: override.zoom }
       : fitView(map, focused ? focused.path.getBounds() : layers.bounds);
     if (framing) this._setView(framing.center, zoom ?? framing.zoom);
+    for (const group of this._waiting.splice(0)) group.addTo(map);
 
     if (focused && focused.path !== this._focusedLayer) {
       this._focusedLayer?.setStyle(MAIN_STYLE);
