@@ -98,11 +98,12 @@ export class MapView extends Component<MapViewProps, MapViewState> {
   private _focusedLayer: L.Polygon | null = null;
   private _pin: L.Marker | null = null;
   private _readyPending = false;
-  private _hasView = false;
-  /** Every drawn feature, main map first, for projecting ahead while the player types. */
-  private _unprojected: MapPolygon[] = [];
-  /** Layers loaded and waiting for the first focus, bottom first. */
+  /** Set by the first framing; until then layers wait off the map and no zoom is reported. */
+  private _framed = false;
+  /** Layers loaded and waiting for the first framing, bottom first. */
   private _waiting: L.FeatureGroup[] = [];
+  /** Drawn features not yet projected, the main map's last, to be projected ahead from the end. */
+  private _unprojected: MapPolygon[] = [];
 
   componentDidMount(): void {
     if (!this._container.current) return;
@@ -196,9 +197,9 @@ export class MapView extends Component<MapViewProps, MapViewState> {
       features.push({ code: feature.code, path });
       paths.push(path);
     }
-    this._unprojected = isMain ? [...paths, ...this._unprojected] : paths;
-    const group = L.featureGroup(features.map((f) => f.path));
-    if (this._hasView) group.addTo(map);
+    this._unprojected.push(...paths);
+    const group = L.featureGroup(paths);
+    if (this._framed) group.addTo(map);
     else this._waiting.push(group);
 
     if (isMain) {
@@ -234,16 +235,16 @@ export class MapView extends Component<MapViewProps, MapViewState> {
     }
     if (area.coords) this._placePin(area.coords);
 
-    if (zoom === null && this._hasView) this.props.setZoom(roundZoom(map.getZoom()));
+    if (zoom === null && this._framed) this.props.setZoom(roundZoom(map.getZoom()));
     if (this.state.renderedArea !== area.code) this.setState({ renderedArea: area.code });
   }
 
   /** Centres the map without animation, unless it already shows exactly that view. */
   private _setView(center: L.LatLng, zoom: number): void {
     const map = this._map!;
-    if (this._hasView && map.getCenter().equals(center) && Math.abs(map.getZoom() - zoom) < 1e-9) return;
+    if (this._framed && map.getCenter().equals(center) && Math.abs(map.getZoom() - zoom) < 1e-9) return;
     map.setView(center, zoom, RESET_VIEW);
-    this._hasView = true;
+    this._framed = true;
   }
 
   /**

@@ -201,8 +201,13 @@ describe('loading', () => {
     const base = drawn.filter((p) => p.options.fillColor === BASE_STYLE.fillColor);
     expect(base).toHaveLength(WORLD.length - 1);
     expect(base.every((p) => p.options.weight === 0)).toBe(true);
-    const firstMain = Math.min(...drawn.filter((p) => !base.includes(p)).map((p) => L.Util.stamp(p)));
-    expect(base.every((p) => L.Util.stamp(p) < firstMain)).toBe(true);
+    // The canvas paints its paths in this order, each over the ones before.
+    type DrawOrder = { layer: L.Polygon; next: DrawOrder | null } | null;
+    const paintOrder: L.Polygon[] = [];
+    const renderer = map().options.renderer as unknown as { _drawFirst: DrawOrder };
+    for (let entry = renderer._drawFirst; entry; entry = entry.next) paintOrder.push(entry.layer);
+    expect(paintOrder.slice(0, base.length).every((p) => base.includes(p))).toBe(true);
+    expect(paintOrder[paintOrder.length - 1]).toBe(polygonAt(64, -150));
   });
 
   it('frames a small feature at the map’s greatest zoom, no closer', async () => {
