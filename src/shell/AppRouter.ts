@@ -21,7 +21,17 @@ const ROUTES: Array<{ pattern: RegExp; name: RouteName }> = [
   { pattern: /^game\/([^/]+)$/, name: 'game' },
 ];
 
-export type PageTable = Partial<Record<RouteName, PageClass>>;
+/** A page kind whose code loads on first use, so that it stays out of the first page's script. */
+export interface LazyPage {
+  load(): Promise<PageClass>;
+}
+
+export type PageTable = Partial<Record<RouteName, PageClass | LazyPage>>;
+
+export function lazyPage(load: () => Promise<PageClass>): LazyPage {
+  let loaded: Promise<PageClass> | undefined;
+  return { load: () => (loaded ??= load()) };
+}
 
 export interface RouterOptions {
   /** Called with the page name after every page change. */
@@ -94,7 +104,19 @@ export class AppRouter {
     const kind = match && this._pages[match.name];
     if (!match || !kind) return;
     this._fragment = fragment;
-    this.changePage(kind, match.argument);
+    if (typeof kind === 'function') {
+      this.changePage(kind, match.argument);
+      return;
+    }
+    kind.load().then(
+      (loaded) => {
+        // Only if the player has not moved on while the page's code loaded.
+        if (this._fragment === fragment) this.changePage(loaded, match.argument);
+      },
+      () => {
+        this._fragment = undefined;
+      },
+    );
   }
 }
 

@@ -111,7 +111,7 @@ describe('letters and slots', () => {
     await waitForMap(page);
     await tapLetters(page, typed.replace('x', (await otherLetter(page, 'peru')) ?? 'x'));
     await page.clock.runFor(15_000);
-    await page.locator('.get-hint-letter').tap();
+    await page.locator('.get-hint-letter').tap({ force: true });
     const after = await slotsText(page);
     expect(after[0]).toBe('P');
     expect(after.slice(1)).toBe(slots.slice(1));
@@ -126,6 +126,7 @@ async function otherLetter(page: Game['page'], answer: string): Promise<string |
 }
 
 describe('hint waits', () => {
+  // Under the fake clock the page's animation frames wait for the clock, so taps skip the wait for a still element.
   it('opens the zoom hint after 10 s, the letter hint after 15 s and the flag after 25 s, each waiting 15 s after use', async () => {
     game = await openGame({
       fragment: 'game/americas',
@@ -137,25 +138,25 @@ describe('hint waits', () => {
     const zoomAt = async () => (await storedProgress(page, 'americas')).zoom as number;
     await expect.poll(zoomAt).toBeGreaterThan(0);
     const framed = await zoomAt();
-    await page.locator('.get-hint-zoom').tap();
+    await page.locator('.get-hint-zoom').tap({ force: true });
     expect(await zoomAt()).toBe(framed);
     await page.clock.runFor(10_500);
     const usable = framed >= 3;
-    await page.locator('.get-hint-zoom').tap();
+    await page.locator('.get-hint-zoom').tap({ force: true });
     if (usable) expect(await zoomAt()).toBeCloseTo(framed - 1, 5);
-    await page.locator('.get-hint-letter').tap();
+    await page.locator('.get-hint-letter').tap({ force: true });
     expect(await slotsText(page)).not.toContain('C');
     await page.clock.runFor(5_000);
-    await page.locator('.get-hint-letter').tap();
+    await page.locator('.get-hint-letter').tap({ force: true });
     expect((await slotsText(page))[0]).toBe('C');
-    await page.locator('.get-hint-letter').tap();
+    await page.locator('.get-hint-letter').tap({ force: true });
     expect((await slotsText(page)).slice(0, 2)).toBe('C_');
     expect(await page.locator('.get-hint-letter').getAttribute('class')).toContain('regenerating');
     await page.clock.runFor(15_000);
-    await page.locator('.get-hint-letter').tap();
+    await page.locator('.get-hint-letter').tap({ force: true });
     expect((await slotsText(page)).slice(0, 2)).toBe('CA');
     expect(await page.locator('.hint-flag').count()).toBe(0);
-    await page.locator('.get-hint-flag').tap();
+    await page.locator('.get-hint-flag').tap({ force: true });
     expect(await page.locator('.hint-flag img').getAttribute('src')).toBe('img/flags/world/ca.svg');
     expect(await page.locator('.get-hint-flag').count()).toBe(0);
     expect(await storedProgress(page, 'americas')).toMatchObject({ flagHint: true, letterHints: 2 });

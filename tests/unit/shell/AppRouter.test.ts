@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRouter, matchRoute } from '../../../src/shell/AppRouter';
+import { AppRouter, lazyPage, matchRoute } from '../../../src/shell/AppRouter';
 import { Page } from '../../../src/shell/Page';
 
 const built: TestPage[] = [];
@@ -104,6 +104,27 @@ describe('AppRouter', () => {
     window.dispatchEvent(new HashChangeEvent('hashchange'));
     expect(router.currentView).toBeInstanceOf(TestPage);
     expect(router.currentView?.pageName).toBe('Test');
+  });
+});
+
+describe('pages that load on first use', () => {
+  it('shows a lazy page once its code has loaded, and not at all when the player moved on meanwhile', async () => {
+    router.stop();
+    let release!: (kind: typeof GamePage) => void;
+    const load = vi.fn(() => new Promise<typeof GamePage>((resolve) => (release = resolve)));
+    router = new AppRouter({ splash: SplashPage, settings: TestPage, game: lazyPage(load) }, () => stage, { trackPage, exitApp });
+    router.start();
+    router.showPage('game/europe');
+    expect(router.currentView).toBeInstanceOf(SplashPage);
+    release(GamePage);
+    await Promise.resolve();
+    expect(router.currentView).toBeInstanceOf(GamePage);
+    router.showPage('game/asia');
+    router.showPage('settings');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(router.currentView?.pageName).toBe('Test');
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });
 
