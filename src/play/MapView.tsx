@@ -98,10 +98,8 @@ export class MapView extends Component<MapViewProps, MapViewState> {
   private _focusedLayer: L.Polygon | null = null;
   private _pin: L.Marker | null = null;
   private _readyPending = false;
-  /** Set by the first framing; until then layers wait off the map and no zoom is reported. */
+  /** Set by the first framing; until then Leaflet holds the layers back and no zoom is reported. */
   private _framed = false;
-  /** Layers loaded and waiting for the first framing, bottom first. */
-  private _waiting: L.FeatureGroup[] = [];
   /** Drawn features not yet projected, the main map's last, to be projected ahead from the end. */
   private _unprojected: MapPolygon[] = [];
 
@@ -128,11 +126,6 @@ export class MapView extends Component<MapViewProps, MapViewState> {
       fadeAnimation: false,
       markerZoomAnimation: false,
     });
-    // A first view of the bare sea puts the canvas in place while the map files load;
-    // the layers join at the first focus, so that each feature is projected for the
-    // first framing only.
-    this._map.setView([0, 0], 0, RESET_VIEW);
-    (this._map.options.renderer as L.Renderer).addTo(this._map);
     this._mount();
   }
 
@@ -156,7 +149,6 @@ export class MapView extends Component<MapViewProps, MapViewState> {
     this._focusedLayer = null;
     this._pin = null;
     this._unprojected = [];
-    this._waiting = [];
     map?.remove();
   }
 
@@ -198,9 +190,9 @@ export class MapView extends Component<MapViewProps, MapViewState> {
       paths.push(path);
     }
     this._unprojected.push(...paths);
-    const group = L.featureGroup(paths);
-    if (this._framed) group.addTo(map);
-    else this._waiting.push(group);
+    // Until the first framing gives the map a view, Leaflet holds the layer back, so each
+    // feature is projected for that view alone.
+    const group = L.featureGroup(paths).addTo(map);
 
     if (isMain) {
       this._readyPending = true;
@@ -225,7 +217,6 @@ export class MapView extends Component<MapViewProps, MapViewState> {
       ? { center: L.latLng(override.coords), zoom: override.zoom }
       : fitView(map, focused ? focused.path.getBounds() : layers.bounds);
     if (framing) this._setView(framing.center, zoom ?? framing.zoom);
-    for (const group of this._waiting.splice(0)) group.addTo(map);
 
     if (focused && focused.path !== this._focusedLayer) {
       this._focusedLayer?.setStyle(MAIN_STYLE);
