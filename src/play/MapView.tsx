@@ -20,7 +20,6 @@ import { MAP_SOURCES, loadMap } from '../content/maps';
 import { scheduleIdle } from '../services/idle';
 import type { Area, LatLng, MapId, MapOverride } from '../content/types';
 import type { MapViewProps } from './types';
-import '../../styles/map.css';
 
 /** How the main map's features are drawn. Smoothing 0 draws every point at every zoom. */
 export const MAIN_STYLE: Readonly<L.PolylineOptions> = {
