@@ -211,6 +211,45 @@ describe('between stops', () => {
   });
 });
 
+describe('sounds and a computer keyboard', () => {
+  it('sounds "tap" for each letter that goes into a slot, "correct" at the answer and "stamp" at the trip\'s end', async () => {
+    game = await openGame({
+      fragment: 'game/americas',
+      stored: progress({ americas: { lastCompleted: AMERICAS.areas.length - 1 } }),
+      prepare: (context) =>
+        context.addInitScript(() => {
+          const played: string[] = [];
+          (window as unknown as { __played: string[] }).__played = played;
+          HTMLMediaElement.prototype.play = function () {
+            played.push(new URL(this.src).pathname.replace(/^\//, ''));
+            return Promise.resolve();
+          };
+        }),
+    });
+    const { page } = game;
+    await waitForMap(page);
+    const played = () => page.evaluate(() => (window as unknown as { __played: string[] }).__played);
+    const answer = await answerOf(page);
+    await answerStop(page);
+    await tap(page, '.next-button');
+    await page.waitForSelector('.packCompleteOverlay');
+    expect(await played()).toEqual([...Array(answer.length).fill('sounds/tap.mp3'), 'sounds/correct.mp3', 'sounds/stamp.mp3']);
+  });
+
+  it('enters letters typed on a computer keyboard, and Backspace takes back the last typed one but not a hint', async () => {
+    const { page } = await openTrip('americas', { stored: progress({ americas: { lastCompleted: PERU, letterHints: 1 } }) });
+    expect(await slotsText(page)).toBe('P___');
+    await page.keyboard.type('er');
+    expect(await slotsText(page)).toBe('Per_');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    expect(await slotsText(page)).toBe('P___');
+    await page.keyboard.type('eru');
+    await page.waitForSelector('.correct-answer-overlay');
+  });
+});
+
 describe('a map that cannot load', () => {
   it('keeps the loading overlay up, and back still leaves', async () => {
     game = await openGame({

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
 import { CONFIG_DEFAULTS } from '../../src/configDefaults';
+import { getPackById } from '../../src/content/trips';
 import { closeBrowser, openGame, pressBack, tap, type Game } from './support/phone';
 
 const STATS_SERVER = CONFIG_DEFAULTS.VITE_STATS_SERVER;
@@ -64,6 +65,32 @@ describe('usage statistics', () => {
     await page.waitForSelector('#splashView');
     await page.waitForTimeout(1500);
     expect(stats.views()).toEqual(['Splash', 'Settings']);
+  });
+
+  it('sends the answer event with its segments', async () => {
+    const stats = captureStatistics();
+    game = await openGame({
+      phone: android,
+      prepare: stats.prepare,
+      fragment: 'game/americas',
+      stored: { packProgress: JSON.stringify({ americas: { lastCompleted: getPackById('americas')!.areas.findIndex((a) => a.code === 'PE'), letterHints: 1, flagHint: true, zoom: 4.5 } }) },
+    });
+    const { page } = game;
+    await page.waitForFunction(() => !document.querySelector('.overlay-loading'));
+    for (const letter of 'eru') {
+      const index = await page.evaluate((l) => [...document.querySelectorAll<HTMLElement>('#keyboard .keyboard-letter:not(.used)')].find((k) => k.textContent?.trim().toLowerCase() === l)?.dataset.index, letter);
+      await page.locator(`#keyboard .keyboard-letter[data-index="${index}"]`).tap();
+    }
+    await page.waitForSelector('.correct-answer-overlay');
+    // The client adds its own fields (timestamp, hour, day of the week) to each event.
+    await expect.poll(() => stats.events(), { timeout: 10_000 }).toEqual([
+      expect.objectContaining({
+        key: 'answer',
+        count: 1,
+        segmentation: { letter_hints: 1, flag_hint: true, zoom: 4.5, name: 'Peru', time_taken: expect.any(Number) },
+      }),
+    ]);
+    expect(stats.views()).toEqual(['In Game']);
   });
 
   it('never starts the client for a player who opted out before launch', async () => {
