@@ -10,21 +10,9 @@ import {
 import { PACKS, getPackById } from '../../../src/content/trips';
 import { COUNTRIES } from '../../../src/content/areas';
 import { settingsStore } from '../../../src/shell/SettingsStore';
+import { MemoryStorage } from '../support/memoryStorage';
 import { setAppValues } from '../../../src/shell/app';
 import type { Achievements } from '../../../src/services/Achievements';
-
-/** A key/value store in memory that remembers which keys were written, in order. */
-class MemoryStorage {
-  readonly items = new Map<string, string>();
-  readonly writes: string[] = [];
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, String(value));
-    this.writes.push(key);
-  }
-}
 
 let storage: MemoryStorage;
 let unlockAchievement: ReturnType<typeof vi.fn>;
@@ -60,7 +48,7 @@ describe('getPackProgress', () => {
     expect(isPackComplete('europe')).toBe(false);
     expect(getCurrentArea('europe')).toEqual(getPackById('europe')!.areas[0]);
     expect(getCurrentArea('europe')?.code).toMatch(/^[A-Z]{2}$/);
-    expect(storage.writes).toEqual([]);
+    expect(storage.writtenKeys).toEqual([]);
   });
 
   it('lays the stored fields over the defaults, keeping a stored null zoom', () => {
@@ -244,7 +232,7 @@ describe('resetPack', () => {
   it('takes a complete trip back to its first stop, keeping its count and unlock, in one write', () => {
     startWith({ asia: { lastCompleted: 44, letterHints: 0, flagHint: false, zoom: null, timesCompleted: 2, unlocked: true } });
     resetPack('asia');
-    expect(storage.writes).toEqual(['packProgress']);
+    expect(storage.writtenKeys).toEqual(['packProgress']);
     expect(getPackProgress('asia')).toStrictEqual({
       flagHint: false, lastCompleted: 0, letterHints: 0, zoom: null, timesCompleted: 2, unlocked: true,
     });
@@ -256,7 +244,7 @@ describe('resetPack', () => {
     const kept = getPackById('randomcountries')!.areas.map((area) => area.code);
     startWith({ randomcountries: { lastCompleted: 30, timesCompleted: 1 } }, { randomcountries: kept, other: ['FR'] });
     resetPack('randomcountries');
-    expect(storage.writes).toEqual(['packProgress', 'generatedPacks']);
+    expect(storage.writtenKeys).toEqual(['packProgress', 'generatedPacks']);
     expect(stored('generatedPacks')).toEqual({ randomcountries: null, other: ['FR'] });
     expect(stored('packProgress')).toEqual({ randomcountries: { lastCompleted: 0, timesCompleted: 1 } });
   });

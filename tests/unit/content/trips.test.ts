@@ -2,20 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AREA_TABLES, COUNTRIES, getArea } from '../../../src/content/areas';
 import { PACKS, PACK_GROUPS, generateRandomCountries, getPackById } from '../../../src/content/trips';
 import { settingsStore } from '../../../src/shell/SettingsStore';
+import { MemoryStorage } from '../support/memoryStorage';
 import type { AreaOverride } from '../../../src/content/types';
-
-/** A key/value store in memory that remembers which keys were written, in order. */
-class MemoryStorage {
-  readonly items = new Map<string, string>();
-  readonly writes: string[] = [];
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, String(value));
-    this.writes.push(key);
-  }
-}
 
 let storage: MemoryStorage;
 
@@ -230,15 +218,15 @@ describe('the random trip', () => {
     startWith({ generatedPacks: JSON.stringify({ sometrip: ['FR', 'DE'] }) });
     const drawn = codes('randomcountries');
     expect(drawn).toHaveLength(30);
-    expect(storage.writes).toEqual(['generatedPacks']);
+    expect(storage.writtenKeys).toEqual(['generatedPacks']);
     expect(storedGenerated()).toEqual({ sometrip: ['FR', 'DE'], randomcountries: drawn });
   });
 
   it('keeps its list: the same 30 codes in the same order, with no write, also after a restart', () => {
     const drawn = codes('randomcountries');
-    const writes = storage.writes.length;
+    const writes = storage.writtenKeys.length;
     expect(codes('randomcountries')).toEqual(drawn);
-    expect(storage.writes).toHaveLength(writes);
+    expect(storage.writtenKeys).toHaveLength(writes);
     settingsStore.init();
     expect(codes('randomcountries')).toEqual(drawn);
   });

@@ -1,27 +1,20 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useRoot } from '../support/preactRoot';
+import { describe, expect, it, vi } from 'vitest';
 import { AnswerSlots } from '../../../src/play/AnswerSlots';
 import { getAnswer } from '../../../src/play/guesses';
 import type { Area } from '../../../src/content/types';
 import type { GuessedLetter } from '../../../src/play/types';
 
-let root: HTMLDivElement;
-beforeEach(() => {
-  root = document.createElement('div');
-  document.body.append(root);
-});
-afterEach(() => {
-  act(() => render(null, root));
-  root.remove();
-});
+const root = useRoot();
 
 function show(area: Area, guessedLetters: GuessedLetter[] = [], removeLetter = vi.fn()) {
-  act(() => render(<AnswerSlots area={area} name={area.shortName ?? area.name} guessedLetters={guessedLetters} removeLetter={removeLetter} />, root));
+  act(() => render(<AnswerSlots area={area} name={area.shortName ?? area.name} guessedLetters={guessedLetters} removeLetter={removeLetter} />, root()));
   return removeLetter;
 }
 
-const slots = (): HTMLElement[] => [...root.querySelectorAll<HTMLElement>('.hangman-letter')];
+const slots = (): HTMLElement[] => [...root().querySelectorAll<HTMLElement>('.hangman-letter')];
 const touch = (el: Element): void => {
   act(() => {
     el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
@@ -42,21 +35,21 @@ describe('AnswerSlots', () => {
     ['Sri Jayawardenepura Kotte', [3, 15, 5], true],
   ])('%s gives groups of %j, tight: %s', (name, groups, tight) => {
     show({ name, code: 'x' });
-    const words = [...root.querySelectorAll('.keys > .word')];
+    const words = [...root().querySelectorAll('.keys > .word')];
     expect(words.map((word) => word.querySelectorAll('.hangman-letter').length)).toEqual(groups);
-    expect(root.querySelector('.keys')!.classList.contains('tight')).toBe(tight);
+    expect(root().querySelector('.keys')!.classList.contains('tight')).toBe(tight);
     expect(slots().length).toBe(getAnswer({ name, code: 'x' }).length);
   });
 
   it('spells the short name where the area has one', () => {
     show({ name: 'Bosnia and Herzegovina', shortName: 'Bosnia', code: 'BA' });
     expect(slots().length).toBe(6);
-    expect(root.querySelectorAll('.word').length).toBe(1);
+    expect(root().querySelectorAll('.word').length).toBe(1);
   });
 
   it('numbers the slots across the words without counting spaces', () => {
     show({ name: 'St. Louis', code: 'stlouis' }, entries('stlo'));
-    const [first, second] = [...root.querySelectorAll('.word')].map((word) => word.textContent);
+    const [first, second] = [...root().querySelectorAll('.word')].map((word) => word.textContent);
     expect(first).toBe('ST');
     expect(second).toBe('LO---');
     expect(slots().map((slot) => slot.dataset.index)).toEqual(['0', '1', '2', '3', '4', '5', '6']);
@@ -67,8 +60,8 @@ describe('AnswerSlots', () => {
     [{ name: 'Paris', code: 'paris' }, null],
   ])('shows the hint text of the stop above the slots: %j', (area, text) => {
     show(area);
-    expect(root.querySelector('.hangman-area-text-hint')?.textContent ?? null).toBe(text);
-    if (text) expect(root.querySelector('.hangman-area')!.firstElementChild!.className).toBe('hangman-area-text-hint');
+    expect(root().querySelector('.hangman-area-text-hint')?.textContent ?? null).toBe(text);
+    if (text) expect(root().querySelector('.hangman-area')!.firstElementChild!.className).toBe('hangman-area-text-hint');
   });
 
   it('draws empty, typed and hinted slots each in their look', () => {

@@ -1,20 +1,13 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useRoot } from '../support/preactRoot';
+import { describe, expect, it, vi } from 'vitest';
 import { keyboardLayout, LetterKeyboard } from '../../../src/play/LetterKeyboard';
 import { getAnswer, spells, withHints, withKeyBindings, withLetter, withoutLetter } from '../../../src/play/guesses';
 import type { Area, StopEntry } from '../../../src/content/types';
 import type { GuessedLetter, KeyBinding } from '../../../src/play/types';
 
-let root: HTMLDivElement;
-beforeEach(() => {
-  root = document.createElement('div');
-  document.body.append(root);
-});
-afterEach(() => {
-  act(() => render(null, root));
-  root.remove();
-});
+const root = useRoot();
 
 /**
  * The keyboard under a stand-in for the play screen that keeps the list of guessed letters
@@ -37,7 +30,7 @@ function play(answer: string, { physicalKeys = false } = {}) {
     }),
   };
   function draw(): void {
-    render(<LetterKeyboard key={answer} answer={answer} guessedLetters={list} {...calls} physicalKeys={physicalKeys} />, root);
+    render(<LetterKeyboard key={answer} answer={answer} guessedLetters={list} {...calls} physicalKeys={physicalKeys} />, root());
   }
   act(draw);
   return {
@@ -55,7 +48,7 @@ function play(answer: string, { physicalKeys = false } = {}) {
   };
 }
 
-const keys = (): HTMLElement[] => [...root.querySelectorAll<HTMLElement>('#keyboard .keyboard-letter')];
+const keys = (): HTMLElement[] => [...root().querySelectorAll<HTMLElement>('#keyboard .keyboard-letter')];
 const freeKey = (letter: string): HTMLElement | undefined =>
   keys().find((key) => key.textContent === letter.toUpperCase() && !key.classList.contains('used'));
 const usedLetters = (): string => keys().filter((key) => key.classList.contains('used')).map((key) => key.textContent).sort().join('');
@@ -104,7 +97,7 @@ describe('LetterKeyboard', () => {
       const game = play(answer);
       typeOnScreen(answer);
       expect(spells(game.list(), answer), answer).toBe(true);
-      act(() => render(null, root));
+      act(() => render(null, root()));
     }
   });
 
@@ -115,7 +108,7 @@ describe('LetterKeyboard', () => {
     ['thequickbrownfoxjumpsoverthelazydog', 'mega-extended', 72],
   ])('%s gets the %s form with %i keys', (answer, form, count) => {
     play(answer);
-    const keyboard = root.querySelector('#keyboard')!;
+    const keyboard = root().querySelector('#keyboard')!;
     expect(keyboard.classList.contains('extended')).toBe(form === 'extended');
     expect(keyboard.classList.contains('mega-extended')).toBe(form === 'mega-extended');
     expect(keys().length).toBe(count);
@@ -174,7 +167,7 @@ describe('LetterKeyboard', () => {
   it('types a key once when touches come faster than the redraw', () => {
     const addLetter = vi.fn();
     act(() =>
-      render(<LetterKeyboard answer="peru" guessedLetters={[]} addLetter={addLetter} assignKeyboardIndex={vi.fn()} removeLetter={vi.fn()} physicalKeys={false} />, root),
+      render(<LetterKeyboard answer="peru" guessedLetters={[]} addLetter={addLetter} assignKeyboardIndex={vi.fn()} removeLetter={vi.fn()} physicalKeys={false} />, root()),
     );
     const key = freeKey('p')!;
     touch(key);
@@ -263,7 +256,7 @@ describe('LetterKeyboard', () => {
       typeKey('p');
       expect(game.calls.addLetter).not.toHaveBeenCalled();
       const listening = play('peru', { physicalKeys: true });
-      act(() => render(null, root));
+      act(() => render(null, root()));
       typeKey('p');
       expect(listening.calls.addLetter).not.toHaveBeenCalled();
     });

@@ -15,6 +15,11 @@ export class MemoryStorage {
     return this.items.get(key) ?? null;
   }
 
+  /** The keys written so far, in order. */
+  get writtenKeys(): string[] {
+    return this.writes.map(([key]) => key);
+  }
+
   setItem(key: string, value: string): void {
     if (this.refuseAccess) throw new DOMException('The operation is insecure.', 'SecurityError');
     if (this.refuseWrites) throw new DOMException('Quota exceeded', 'QuotaExceededError');
