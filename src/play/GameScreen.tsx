@@ -204,7 +204,7 @@ export class GameScreen extends Component<{ packId: string }, GameState> {
             </span>
           </div>
           <HintBar
-            key={s.area.code}
+            key={`hints-${s.area.code}`}
             area={s.area}
             flagShown={s.flagShown}
             zoom={s.zoom}
@@ -215,7 +215,7 @@ export class GameScreen extends Component<{ packId: string }, GameState> {
             showFlag={this.showFlag}
           />
           <AnswerSlots
-            key={s.area.code}
+            key={`slots-${s.area.code}`}
             area={s.area}
             name={getSpelledName(s.area)}
             guessedLetters={s.guessedLetters}
