@@ -201,9 +201,10 @@ async function heapAfterCycles() {
   };
   const cycle = async () => {
     await page.evaluate(() => (location.hash = 'game/europe'));
-    await page.waitForFunction(() => document.querySelector('.play-area-map') && !document.querySelector('.overlay-loading'));
+    // Locators rather than element handles: a handle kept by the bench would keep its page alive.
+    await page.waitForFunction(() => !!document.querySelector('.play-area-map') && !document.querySelector('.overlay-loading'));
     await page.evaluate(() => (location.hash = 'menu'));
-    await page.waitForSelector('#packSelectMenu');
+    await page.locator('#packSelectMenu').waitFor();
   };
   // Measured once the last load's idle work is done, so nothing in flight is counted.
   const settled = async () => {
