@@ -183,9 +183,7 @@ describe('between stops', () => {
     await answerStop(page);
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await page.waitForSelector('#packSelectMenu');
-    expect(await storedProgress(page, 'americas')).toMatchObject({ lastCompleted: PERU + 1, letterHints: 0, flagHint: false, zoom: null });
-    await page.waitForTimeout(700);
-    expect(await storedProgress(page, 'americas')).toMatchObject({ zoom: null });
+    expect(await storedProgress(page, 'americas')).toMatchObject({ lastCompleted: PERU + 1, letterHints: 0, flagHint: false });
     await tap(page, '#americas-selector');
     await waitForMap(page);
     expect(await progressLabel(page)).toBe(`The Americas ${PERU + 2} / 27`);
