@@ -35,6 +35,17 @@ export const MAP_SOURCES: Readonly<Record<MapId, Readonly<MapSource>>> = Object.
   jp: Object.freeze({ file: 'maps/JP.topo.json', maxZoom: 9 }),
 });
 
+/**
+ * Catalogue codes that a map file writes otherwise. The Irish file keeps the older
+ * ISO 3166-2 codes of four counties (Cork, Dublin, Galway, Tipperary).
+ */
+export const MAP_CODE_ALIASES: Readonly<Record<MapId, Readonly<Record<string, string>>>> = Object.freeze({
+  world: Object.freeze({}),
+  us: Object.freeze({}),
+  jp: Object.freeze({}),
+  ie: Object.freeze({ 'IE-CK': 'IE-CO', 'IE-DN': 'IE-D', 'IE-GY': 'IE-G', 'IE-TY': 'IE-TA' }),
+});
+
 /** The features of one map, in file order. Rejects when the file cannot be had or is not a map file. */
 export async function loadMap(mapId: MapId): Promise<MapFeature[]> {
   return decodeMap(await _getMap(MAP_SOURCES[mapId].file));

@@ -16,7 +16,7 @@ import { Component, createRef } from 'preact';
 import L from 'leaflet';
 import type { MultiPolygon, Polygon, Position } from 'geojson';
 import { lookupArea } from '../content/areas';
-import { MAP_SOURCES, loadMap } from '../content/maps';
+import { MAP_CODE_ALIASES, MAP_SOURCES, loadMap } from '../content/maps';
 import { scheduleIdle } from '../services/idle';
 import type { Area, LatLng, MapId, MapOverride } from '../content/types';
 import type { MapViewProps } from './types';
@@ -207,7 +207,7 @@ export class MapView extends Component<MapViewProps, MapViewState> {
     if (!map || !layers) return;
     const { area, map: mapId } = this.props;
     const zoom = givenZoom(this.props.zoom);
-    const focused = layers.firstByCode.get(focusCode(mapId, area));
+    const focused = layers.firstByCode.get(featureCode(mapId, focusCode(mapId, area)));
 
     // The view moves first: a change of view redraws the whole canvas at once, and the
     // restyling below then costs only a redraw of its two features in the same frame.
@@ -265,6 +265,12 @@ export function linkedCode(mapId: MapId, area: Area): string | undefined {
 /** The code of the feature to highlight for an area. */
 export function focusCode(mapId: MapId, area: Area): string {
   return linkedCode(mapId, area) ?? area.code;
+}
+
+/** The code under which a map file holds a catalogue code. */
+export function featureCode(mapId: MapId, code: string): string {
+  const aliases = MAP_CODE_ALIASES[mapId];
+  return Object.prototype.hasOwnProperty.call(aliases, code) ? aliases[code] : code;
 }
 
 /** The area's own view override, else that of the country or state it points to. */

@@ -17,7 +17,8 @@ vi.hoisted(() => {
   Object.assign(globalThis, { WebKitCSSMatrix: class { m11 = 1; } });
 });
 
-vi.mock('../../../src/content/maps', () => ({
+vi.mock('../../../src/content/maps', async (importOriginal) => ({
+  MAP_CODE_ALIASES: (await importOriginal<typeof import('../../../src/content/maps')>()).MAP_CODE_ALIASES,
   MAP_SOURCES: {
     world: { file: 'maps/world.topo.json', maxZoom: 6 },
     us: { file: 'maps/US.topo.json', maxZoom: 11 },
@@ -304,8 +305,18 @@ describe('focusing', () => {
     expect(controller.reported).toEqual([reported]);
   });
 
-  it('frames the whole map and keeps the last highlight when no feature carries the code', async () => {
+  it('finds a county that the Irish file writes under its older code', async () => {
     vi.mocked(loadMap).mockImplementation(async () => [square('IE-CE', 52.8, -9), square('IE-CO', 51.9, -8.5)]);
+    const controller = mount({ map: 'ie', area: { name: 'Clare', code: 'IE-CE' } });
+    await settle();
+    controller.setArea(CORK);
+    controller.setZoom(null);
+    await settle();
+    expect(focusedPolygons()).toEqual([polygonAt(52, -8)]);
+  });
+
+  it('frames the whole map and keeps the last highlight when no feature carries the code', async () => {
+    vi.mocked(loadMap).mockImplementation(async () => [square('IE-CE', 52.8, -9), square('IE-KY', 51.9, -9.8)]);
     const controller = mount({ map: 'ie', area: { name: 'Clare', code: 'IE-CE' } });
     await settle();
     controller.setArea(CORK);
