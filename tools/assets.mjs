@@ -14,6 +14,7 @@ const STEPS = [
   ['US and Japanese flags', 'region-flags.mjs'],
   ['Irish county flags', 'ie-flags.mjs'],
   ['pictures, icons and fonts', 'pictures.mjs'],
+  ['app icons', 'app-icons.mjs'],
   ['sounds', 'sounds.sh'],
   ['attribution', 'attribution.mjs'],
 ];
