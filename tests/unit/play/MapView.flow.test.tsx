@@ -3,19 +3,14 @@
  * the zoom round trip, moving between stops, failures. The map files are small fixtures
  * of squares; Leaflet runs for real, drawing into a canvas that records nothing.
  */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { useState } from 'preact/hooks';
+import { usePhoneSizedCanvas } from '../support/leafletDom';
 import L from 'leaflet';
 import type { MultiPolygon } from 'geojson';
 import type { MapFeature } from '../../../src/content/maps';
 import type { Area, MapId } from '../../../src/content/types';
-
-// Leaflet takes zooms in fractions only where the browser has 3D transforms, as every
-// phone's web view has; happy-dom lacks the sign it looks for, so give it before Leaflet loads.
-vi.hoisted(() => {
-  Object.assign(globalThis, { WebKitCSSMatrix: class { m11 = 1; } });
-});
 
 vi.mock('../../../src/content/maps', async (importOriginal) => ({
   MAP_CODE_ALIASES: (await importOriginal<typeof import('../../../src/content/maps')>()).MAP_CODE_ALIASES,
@@ -137,20 +132,12 @@ const pins = (): L.Marker[] => {
   return found;
 };
 
+usePhoneSizedCanvas();
+
 beforeAll(() => {
   L.Map.addInitHook(function (this: L.Map) {
     maps.push(this);
   });
-  // happy-dom lays nothing out and has no 2D canvas: give the play area a phone's size
-  // and the canvas a context that takes every call.
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(692);
-  const context = new Proxy({}, { get: () => () => undefined });
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(context as unknown as CanvasRenderingContext2D);
-});
-
-afterAll(() => {
-  vi.restoreAllMocks();
 });
 
 beforeEach(() => {

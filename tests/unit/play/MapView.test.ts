@@ -6,9 +6,9 @@ import {
   focusCode,
   givenZoom,
   resolveOverride,
-  roundZoom,
   shouldRefocus,
 } from '../../../src/play/MapView';
+import { roundZoom } from '../../../src/play/map/framing';
 
 function area(type: string, code: string): Area {
   const record = getArea(type, code);

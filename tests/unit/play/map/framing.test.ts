@@ -1,0 +1,44 @@
+/*
+ * Framing leans on Leaflet's setView option `reset`, which Leaflet's types leave out: these
+ * tests fail if a Leaflet upgrade drops it, and pin the fitted zoom to the 0.1 grid.
+ */
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { useLeafletMap } from '../../support/leafletMap';
+import L from 'leaflet';
+import { RESET_VIEW, fitView } from '../../../../src/play/map/framing';
+
+const useMap = useLeafletMap({ maxZoom: 6 });
+let map: L.Map;
+beforeEach(() => {
+  map = useMap();
+});
+
+describe('framing', () => {
+  it('lands exactly on a centre a fraction of a pixel away, where a plain pan would round it off', () => {
+    map.setView([46.2, 2.2], 5.3, RESET_VIEW);
+    const near = L.latLng(46.20001, 2.20001);
+    map.setView(near, 5.3, RESET_VIEW);
+    expect(map.getCenter()).toEqual(near);
+  });
+
+  it('fits a box at a zoom on the 0.1 grid, centred on its middle in the projection', () => {
+    const box = L.latLngBounds([41, -5], [51, 9]);
+    const framing = fitView(map, box)!;
+    expect(Math.round(framing.zoom * 10) / 10).toBe(framing.zoom);
+    const sw = map.project(box.getSouthWest(), framing.zoom);
+    const ne = map.project(box.getNorthEast(), framing.zoom);
+    // 30 px free at each side, 60 px at the top and bottom, and no room for the next step up.
+    expect(ne.x - sw.x).toBeLessThanOrEqual(390 - 60);
+    expect(sw.y - ne.y).toBeLessThanOrEqual(692 - 120);
+    const next = { sw: map.project(box.getSouthWest(), framing.zoom + 0.1), ne: map.project(box.getNorthEast(), framing.zoom + 0.1) };
+    expect(next.ne.x - next.sw.x > 390 - 60 || next.sw.y - next.ne.y > 692 - 120).toBe(true);
+    const middle = map.unproject(sw.add(ne).divideBy(2), framing.zoom);
+    expect(framing.center.lat).toBeCloseTo(middle.lat, 9);
+    expect(framing.center.lng).toBeCloseTo(middle.lng, 9);
+  });
+
+  it('gives nothing for an empty box', () => {
+    expect(fitView(map, L.latLngBounds([]))).toBeNull();
+  });
+});

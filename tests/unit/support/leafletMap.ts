@@ -1,0 +1,27 @@
+/*
+ * A real Leaflet map in a phone-sized happy-dom container, made afresh for each test.
+ */
+import { afterEach, beforeEach } from 'vitest';
+import { usePhoneSizedCanvas } from './leafletDom';
+import L from 'leaflet';
+
+export function useLeafletMap(options: L.MapOptions = {}): () => L.Map {
+  let container: HTMLDivElement;
+  let map: L.Map;
+  usePhoneSizedCanvas();
+  beforeEach(() => {
+    container = document.createElement('div');
+    document.body.append(container);
+    map = L.map(container, { zoomSnap: 0.1, zoomAnimation: false, fadeAnimation: false, ...options });
+  });
+  afterEach(async () => {
+    // Paths first: a path removed after its renderer asks a gone canvas for a redraw.
+    map.eachLayer((layer) => {
+      if (!(layer instanceof L.Renderer)) layer.remove();
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    map.remove();
+    container.remove();
+  });
+  return () => map;
+}
