@@ -11,12 +11,11 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
-import { ROOT, copySharedFlags, ensureNodeModules } from '../tools/lib/setup.mjs';
+import { ROOT, ensureNodeModules } from '../tools/lib/setup.mjs';
 
 const RUNS = 7;
 
 ensureNodeModules();
-copySharedFlags();
 await build({ root: ROOT, logLevel: 'error' });
 const server = await preview({ root: ROOT, preview: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
 const base = `http://127.0.0.1:${server.httpServer.address().port}/`;

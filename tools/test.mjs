@@ -7,10 +7,9 @@
 
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { ROOT, copySharedFlags, ensureChromium, ensureNodeModules, run } from './lib/setup.mjs';
+import { ROOT, ensureChromium, ensureNodeModules, run } from './lib/setup.mjs';
 
 ensureNodeModules();
-copySharedFlags();
 const chromium = ensureChromium();
 
 const bin = (name) => join(ROOT, 'node_modules', '.bin', name);

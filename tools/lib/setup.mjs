@@ -1,8 +1,7 @@
 /*
  * What both README commands do first, on a fresh clone as much as on a working tree:
- * install the npm packages when they are missing or stale, and copy the flag images that
- * come from the shared data folder. Uses nothing but Node itself, since it runs before
- * npm install.
+ * install the npm packages when they are missing or stale. Uses nothing but Node itself,
+ * since it runs before npm install.
  */
 
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -30,11 +29,6 @@ export function ensureNodeModules() {
   if (fresh) return;
   console.log('Installing npm packages...');
   runOrExit('npm', [existsSync(marker) ? 'install' : 'ci', '--no-audit', '--no-fund']);
-}
-
-export function copySharedFlags() {
-  if (!existsSync(join(ROOT, "tools", "region-flags.mjs"))) return;
-  runOrExit(process.execPath, [join(ROOT, 'tools', 'region-flags.mjs')]);
 }
 
 /** Finds a Chromium: the CHROMIUM_PATH setting, else one on PATH, else Debian's, installed when we may. */

@@ -1,8 +1,9 @@
 /// <reference types="node" />
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { Resvg } from '@resvg/resvg-js';
 import { describe, expect, it } from 'vitest';
 import { AREA_TABLES } from '../../../src/content/areas';
 import type { Area } from '../../../src/content/types';
@@ -24,7 +25,8 @@ const KEYS = {
   jp: Array.from({ length: 47 }, (_, i) => `JP-${String(i + 1).padStart(2, '0')}`),
   ie: COUNTY_LETTERS.map((letters) => `IE-${letters}`),
 };
-const ASSET_STEP = 'node tools/region-flags.mjs (npm start and npm test run it first)';
+const ASSET_STEP = 'npm run assets (or node tools/region-flags.mjs) and commit the flags';
+const SHARED_DATA = process.env.VANDREL_SHARED_DATA ? resolve(process.env.VANDREL_SHARED_DATA) : resolve(ROOT, '..', 'shared', 'data');
 
 function records(type: (typeof REGIONS)[number]): Area[] {
   return Object.values(AREA_TABLES[type]);
@@ -35,8 +37,13 @@ function answerOf(area: Area): string {
   return (area.shortName ?? area.name).toLowerCase().replace(/[ -]/g, '');
 }
 
-function runFlagStep(env: Record<string, string>) {
-  return spawnSync(process.execPath, [join(ROOT, 'tools', 'region-flags.mjs')], {
+/** The pixels of an SVG drawn 120 px wide. */
+function pixelsOf(path: string): Buffer {
+  return new Resvg(readFileSync(path), { fitTo: { mode: 'width', value: 120 } }).render().pixels;
+}
+
+function runFlagStep(env: Record<string, string>, args: string[] = []) {
+  return spawnSync(process.execPath, [join(ROOT, 'tools', 'region-flags.mjs'), ...args], {
     cwd: ROOT,
     encoding: 'utf8',
     env: { ...process.env, ...env },
@@ -146,7 +153,8 @@ describe('region flags', () => {
   it.each(['mn', 'ut'])('ships the drawn 2024 flag for %s, not the old one of the shared folder', (letters) => {
     const shipped = join(PUBLIC, 'img', 'flags', 'us', `${letters}.svg`);
     expect(existsSync(shipped), `run ${ASSET_STEP}`).toBe(true);
-    expect(readFileSync(shipped, 'utf8')).toBe(readFileSync(join(ROOT, 'tools', 'flags', 'us', `${letters}.svg`), 'utf8'));
+    // Optimised on the way, so the drawing is compared, not the text.
+    expect(pixelsOf(shipped).equals(pixelsOf(join(ROOT, 'tools', 'flags', 'us', `${letters}.svg`)))).toBe(true);
   });
 
   it('has one flag for each county under img/flags/ie/, named by its two letters', () => {
@@ -163,14 +171,19 @@ describe('the flag step', () => {
     expect(result.stderr).toContain('flags-us-states');
   });
 
-  it('leaves flags that are up to date alone', () => {
-    expect(runFlagStep({}).status).toBe(0);
-    const paths = [...records('us'), ...records('jp')].map((area) => join(PUBLIC, area.flag!));
-    const before = paths.map((path) => statSync(path).mtimeMs);
-    const again = runFlagStep({});
-    expect(again.status).toBe(0);
-    expect(again.stdout).toBe('');
-    expect(paths.map((path) => statSync(path).mtimeMs)).toEqual(before);
+  // Needs the shared data folder, which only the asset step reads; a clone without it skips this.
+  it.skipIf(!existsSync(SHARED_DATA))('makes exactly the committed flags from the shared folder', () => {
+    const out = mkdtempSync(join(tmpdir(), 'vandrel-flags-'));
+    try {
+      const result = runFlagStep({ VANDREL_SHARED_DATA: SHARED_DATA }, ['--out', out]);
+      expect(result.status, result.stderr).toBe(0);
+      const differing = [...records('us'), ...records('jp')]
+        .map((area) => area.flag!)
+        .filter((flag) => !readFileSync(join(out, flag)).equals(readFileSync(join(PUBLIC, flag))));
+      expect(differing, `run ${ASSET_STEP}`).toEqual([]);
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
   });
 });
 
