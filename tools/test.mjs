@@ -1,7 +1,8 @@
 /*
  * `npm test`: installs what is missing, then runs every check: the type check, the unit
  * tests (which also hold the committed assets against the catalogue and the map-file
- * description), the catalogue's source check, and the real-browser tests in Chromium.
+ * description), the catalogue's source check, the Cordova prepare check (the phone projects
+ * as the CLI generates them), and the real-browser tests in Chromium.
  * The last line counts the tests of all steps.
  */
 
@@ -22,7 +23,8 @@ const steps = [
   ['type check', bin('tsc'), ['--noEmit']],
   ['unit tests', ...vitest('unit', []).slice(0, 2), 'unit'],
   ['catalogue check', process.execPath, [join(ROOT, 'tools', 'check-catalogue.mjs')]],
-  ['browser tests', ...vitest('e2e', ['--config', 'vitest.e2e.config.ts']).slice(0, 2), 'e2e'],
+  ['Cordova prepare check', process.execPath, [join(ROOT, 'tools', 'cordova', 'prepare-check.mjs')]],
+  ['browser tests', ...vitest('e2e', ['--config', 'vitest.e2e.config.mts']).slice(0, 2), 'e2e'],
 ];
 
 let passed = 0;
