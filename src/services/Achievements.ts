@@ -95,9 +95,10 @@ export class Achievements extends Emitter<AchievementEvents> {
       this.showSignInPrompt();
       return;
     }
-    this._context.bridge.gameCenter?.showAchievements(
+    this._context.bridge.gameCenter?.showLeaderboard(
       () => this.emit('achievementShowSuccess', undefined),
       () => this.emit('achievementShowFail', undefined),
+      { showAchievements: 'true' },
     );
     this._context.trackPage('Achievements');
   }

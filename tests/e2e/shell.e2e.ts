@@ -172,7 +172,7 @@ describe('iOS', () => {
     expect(calls.filter((c) => c[0] === 'gamecenter.auth')).toHaveLength(0);
   });
 
-  it('answers Achievements while signed out with the sign-in prompt, and signs in on its first button', async () => {
+  it('answers Achievements while signed out with the sign-in prompt, signs in on its first button, then opens both views', async () => {
     game = await openGame({ phone: { ...iPhone, auth: 'manual' }, stored: { gameCenterDeclined: 'true' } });
     const { page } = game;
     await tap(page, '#splashAchievementsButton');
@@ -187,9 +187,17 @@ describe('iOS', () => {
     await page.evaluate(() => (window as any).__phone.answerConfirm(1));
     await page.evaluate(() => (window as any).__phone.answerAuth(true));
     expect(await page.locator('#splash.gameCenterSignedIn').count()).toBe(1);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await tap(page, '#splashAchievementsButton');
     await tap(page, '#splashLeaderboardsButton');
     const after = await game.phoneRecord();
-    expect(after.calls.find((c) => c[0] === 'gamecenter.showLeaderboard')).toEqual(['gamecenter.showLeaderboard', { leaderboardId: 'places_guessed' }]);
+    // The plugin has one view call; its option opens the achievements instead of the board.
+    expect(after.calls.filter((c) => c[0] === 'gamecenter.showLeaderboard')).toEqual([
+      ['gamecenter.showLeaderboard', { showAchievements: 'true' }],
+      ['gamecenter.showLeaderboard', { leaderboardId: 'places_guessed' }],
+    ]);
+    expect(errors).toEqual([]);
   });
 
   it('shows the Game Center entry on settings, and follows a sign-in while the page is up', async () => {

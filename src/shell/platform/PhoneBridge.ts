@@ -14,12 +14,13 @@ export interface DeviceInfo {
 
 export type ConfirmCallback = (buttonIndex: number) => void;
 
+/** The calls of cordova-plugin-game-center that the app makes, as its www/gamecenter.js defines them. */
 export interface GameCenterPlugin {
   auth(success: () => void, failure: (error?: unknown) => void): void;
   submitScore(success: () => void, failure: () => void, data: { score: number; leaderboardId: string }): void;
   reportAchievement(success: () => void, failure: () => void, data: { achievementId: string; percent: number }): void;
-  showAchievements(success: () => void, failure: () => void): void;
-  showLeaderboard(success: () => void, failure: () => void, data: { leaderboardId: string }): void;
+  /** One view call for both: the option showAchievements "true" opens the achievements instead of a board. */
+  showLeaderboard(success: () => void, failure: () => void, data: { leaderboardId: string } | { showAchievements: 'true' }): void;
 }
 
 export interface PhoneBridge {

@@ -33,8 +33,9 @@ export class CordovaBridge implements PhoneBridge {
     return this._win.device;
   }
 
+  /** The plugin's script is installed on every platform, but only iOS has its native part. */
   get gameCenter(): GameCenterPlugin | undefined {
-    return this._win.gamecenter;
+    return this._win.device?.platform === 'iOS' ? this._win.gamecenter : undefined;
   }
 
   hideStatusBar(): void {

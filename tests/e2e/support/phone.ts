@@ -7,6 +7,7 @@
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { readPhoneInterfaces } from '../../support/phoneInterfaces';
 import { installFakeCordova, type FakePhoneOptions, type PhoneRecord } from './fakeCordova';
 
 export const PHONE = { width: 390, height: 844 };
@@ -52,6 +53,8 @@ export interface OpenOptions {
   stored?: Record<string, string>;
   viewport?: { width: number; height: number };
   fragment?: string;
+  /** Where the app is served; by default the web build of the test run. */
+  baseURL?: string;
   /** Runs before the first load, e.g. to route requests. */
   prepare?: (context: BrowserContext) => Promise<void>;
 }
@@ -86,12 +89,15 @@ export async function openGame(options: OpenOptions = {}): Promise<Game> {
       for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
     }, options.stored);
   }
-  if (options.phone) await context.addInitScript(installFakeCordova, options.phone);
+  if (options.phone) {
+    const interfaces = readPhoneInterfaces(options.phone.platform === 'iOS' ? 'ios' : 'android');
+    await context.addInitScript(installFakeCordova, { ...options.phone, interfaces });
+  }
   await options.prepare?.(context);
   const page = await context.newPage();
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
-  const url = inject('baseURL') + (options.fragment ? `#${options.fragment}` : '');
+  const url = (options.baseURL ?? inject('baseURL')) + (options.fragment ? `#${options.fragment}` : '');
   await page.goto(url);
   await page.waitForSelector('#stage > *');
   return {

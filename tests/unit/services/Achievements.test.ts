@@ -97,7 +97,6 @@ describe('showing the views', () => {
     achievements.showAchievements();
     leaderboard.show();
     expect(fail).toHaveBeenCalledTimes(1);
-    expect(gc.plugin.showAchievements).not.toHaveBeenCalled();
     expect(gc.plugin.showLeaderboard).not.toHaveBeenCalled();
     expect(trackPage).not.toHaveBeenCalled();
     expect(phone.confirms.map((c) => c.title)).toEqual(['Sign in to Game Center', 'Sign in to Game Center']);
@@ -111,13 +110,27 @@ describe('showing the views', () => {
     expect(gc.plugin.auth).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the views when signed in and reports them as pages at once', () => {
+  it('shows the views when signed in, through the plugin\'s one view call, and reports them as pages at once', () => {
     const { achievements, leaderboard } = signedIn();
     achievements.showAchievements();
     leaderboard.show();
-    expect(gc.plugin.showAchievements).toHaveBeenCalledTimes(1);
-    expect(gc.plugin.showLeaderboard.mock.calls[0][2]).toEqual({ leaderboardId: 'places_guessed' });
+    expect(gc.plugin.showLeaderboard.mock.calls.map((call) => call[2])).toEqual([
+      { showAchievements: 'true' },
+      { leaderboardId: 'places_guessed' },
+    ]);
     expect(trackPage.mock.calls).toEqual([['Achievements'], ['Leaderboard']]);
+  });
+
+  it.each([
+    ['success', 0, 'achievementShowSuccess'],
+    ['failure', 1, 'achievementShowFail'],
+  ] as const)('fires %s of the achievements view as the plugin answers', (_answer, callback, event) => {
+    const { achievements } = signedIn();
+    const heard = vi.fn();
+    achievements.on(event, heard);
+    achievements.showAchievements();
+    (gc.plugin.showLeaderboard.mock.calls[0][callback] as () => void)();
+    expect(heard).toHaveBeenCalledTimes(1);
   });
 });
 

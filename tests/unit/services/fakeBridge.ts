@@ -1,16 +1,30 @@
-import { vi } from 'vitest';
+import { vi, type Mock } from 'vitest';
 import type { GameCenterPlugin, PhoneBridge } from '../../../src/shell/platform/PhoneBridge';
+import { readPhoneInterfaces, type PhonePlatform } from '../../support/phoneInterfaces';
 
-/** A Game Center that records requests and answers sign-ins when the test says so. */
+type FakeService = Record<string, Mock>;
+
+/**
+ * A fake of an object that an installed plugin or platform puts on the page: a mock for each
+ * of its methods and nothing else, so a call it lacks fails as on a phone.
+ */
+export function fakeService(target: string, platform: PhonePlatform, implementations: Record<string, (...args: never[]) => unknown> = {}): FakeService {
+  const shape = readPhoneInterfaces(platform)[target];
+  if (!shape) throw new Error(`Nothing installed defines ${target} on ${platform}`);
+  const fake: FakeService = {};
+  for (const name of Object.keys(implementations)) {
+    if (!shape.methods.includes(name)) throw new Error(`${target} on ${platform} has no method ${name}`);
+  }
+  for (const name of shape.methods) fake[name] = vi.fn(implementations[name] ?? (() => undefined));
+  return fake;
+}
+
+/** The installed Game Center plugin, recording requests and answering sign-ins when the test says so. */
 export function fakeGameCenter() {
   const pendingAuth: Array<{ success: () => void; failure: () => void }> = [];
-  const plugin = {
-    auth: vi.fn((success: () => void, failure: () => void) => pendingAuth.push({ success, failure })),
-    submitScore: vi.fn(),
-    reportAchievement: vi.fn(),
-    showAchievements: vi.fn(),
-    showLeaderboard: vi.fn(),
-  } satisfies GameCenterPlugin;
+  const plugin = fakeService('gamecenter', 'ios', {
+    auth: (success: () => void, failure: () => void) => pendingAuth.push({ success, failure }),
+  }) as unknown as { [K in keyof GameCenterPlugin]: Mock<GameCenterPlugin[K]> };
   return { plugin, pendingAuth };
 }
 
