@@ -57,6 +57,14 @@ export function lookupArea(code: string): Area | undefined {
   return undefined;
 }
 
+/**
+ * The spelling the player types: shortName or name, without hyphens, full stops,
+ * apostrophes and spaces, in lower case ("Guinea-Bissau" gives "guineabissau").
+ */
+export function getAnswer(area: Area): string {
+  return (area.shortName ?? area.name).replace(/[-.' ]/g, '').toLowerCase();
+}
+
 /** Own properties only: inherited names such as "toString" or "__proto__" never count. */
 export function hasOwn(record: object, key: unknown): boolean {
   return typeof key === 'string' && Object.prototype.hasOwnProperty.call(record, key);

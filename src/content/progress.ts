@@ -1,34 +1,82 @@
 /*
- * Trip progress: one record per trip in the settings store's `packProgress`, read with
- * defaults, and the bookkeeping of completing and restarting a trip.
+ * Trip progress: one record per trip in the settings store's `packProgress`. This module is
+ * the only one that writes it. Its operations are the game's events, and each holds the
+ * rules of its event and returns what changed, for the caller to act on:
  *
- *     getPackProgress('europe').lastCompleted   // index of the stop now asked
- *     getCurrentArea('europe')                  // that stop, or undefined when complete
- *     completePack('europe')                    // counts it, asks for achievements, unlocks americas
- *     resetPack('europe')                       // back to the first stop
+ *     const stop = resumeStop('europe');          // the stop asked, with the hints it had
+ *     takeLetterHint('europe', stop.index);       // 1: letters now hinted, or undefined
+ *     takeZoomHint('europe', stop.index, 5.3);    // 4.3, stored
+ *     takeFlagHint('europe', stop.index);         // true once the flag is shown
+ *     recordZoom('europe', stop.index, 4.8);      // the zoom the map framed the stop at
+ *     answerStop('europe', stop.index);           // the new total, the next stop, a completed trip
+ *     resetPack('europe');                        // back to the first stop
  *
- * Every write goes through the store, which writes it through at once.
+ * Every hint and answer names the stop it is for, by its index in the trip. A stop counts as
+ * answered once the stored `lastCompleted` has moved past it, so a hint for it, or a second
+ * answer, changes nothing: an answered stop takes no hint, and a stop is counted once.
+ * A stored letter-hint count is held to at most the answer's length minus one, the most a
+ * player can take: the last letter is always typed.
  *
  * Stored records are read defensively, so that no stored text can break the play screen:
  * - `lastCompleted`, `letterHints`: a number from 0 to 2^53 - 1, rounded down; anything
  *   else ("abc", -3, 1e30, null) reads as 0.
- * - `zoom`: null stays null (no zoom stored); a number from 0 to 30 is kept as it is;
- *   anything else reads as 0, also "no zoom stored", since no map zooms beyond 30.
+ * - `zoom`: null stays null (no zoom stored); a number from 0 to 30 is kept on the 0.1
+ *   grid; anything else reads as 0, also "no zoom stored", since no map zooms beyond 30.
  * - `flagHint`, `unlocked`: true only when stored as true.
  * - `timesCompleted`: kept when it is 1 or more by the rule of `lastCompleted`, else absent.
  */
 
-import type { Area, PackProgress } from './types';
-import { hasOwn } from './areas';
+import type { Area, Pack, PackProgress } from './types';
+import { COUNTRIES, getAnswer, hasOwn } from './areas';
 import { getPackById, PACKS, RANDOM_TRIP_ID } from './trips';
-import { settingsStore, type StoredProgress } from '../shell/SettingsStore';
-import { achievements } from '../shell/app';
+import { roundZoom } from './zoom';
+import { settingsStore } from '../shell/SettingsStore';
 
 /** Completing the random trip this often, or more, also earns this achievement. */
 export const SO_RANDOM_ACHIEVEMENT = 'sorandom';
 export const SO_RANDOM_COMPLETIONS = 10;
 
+/** Zooming out from below this would leave too little of the map to make out the area. */
+export const LOWEST_ZOOM_TO_LEAVE = 3;
+
+/** A stored zoom at or below this is not restored: the map frames the stop afresh. */
+const LEAST_RESTORED_ZOOM = 1;
 const MAX_STORED_ZOOM = 30;
+
+/** A stop's hint fields as a correct answer leaves them for the next stop. */
+const NO_HINTS = { zoom: null, letterHints: 0, flagHint: false } as const;
+
+/** The stop a trip stands at, as the play screen opens it. */
+export interface StopState {
+  /** 0-based position of the stop in the trip: the stored `lastCompleted`. */
+  index: number;
+  area: Area;
+  answer: string;
+  /** Letters of the answer already hinted: at most its length minus one. */
+  letterHints: number;
+  /** The zoom to show the stop at, or null to have the map frame it and report its zoom. */
+  zoom: number | null;
+  flagShown: boolean;
+}
+
+/** What completing a trip changed. */
+export interface TripCompletion {
+  timesCompleted: number;
+  /** Trips whose records now hold `unlocked`, in catalogue order. */
+  unlocked: string[];
+  /** Achievements to ask the game service for, in order. */
+  achievements: string[];
+}
+
+/** What answering a stop changed. */
+export interface AnswerOutcome {
+  /** The new total of places guessed over all trips. */
+  totalGuessed: number;
+  /** The stop asked next, or undefined after the last. */
+  next: Area | undefined;
+  /** Present when this answer completed the trip. */
+  completion?: TripCompletion;
+}
 
 /** A new record: the defaults with the trip's stored fields laid over them. Writes nothing. */
 export function getPackProgress(id: string): PackProgress {
@@ -64,19 +112,119 @@ export function getPacksUnlockedBy(id: string): string[] {
   return Object.keys(PACKS).filter((other) => PACKS[other].info.unlockedBy === id);
 }
 
+/** Whether the letter hint may give one more letter: never the last one. */
+export function canTakeLetterHint(answer: string, hinted: number): boolean {
+  return answer.length - hinted > 1;
+}
+
+/** Whether the zoom hint may zoom out from this zoom; not before the map has framed the stop. */
+export function canTakeZoomHint(zoom: number | null): zoom is number {
+  return zoom !== null && zoom >= LOWEST_ZOOM_TO_LEAVE;
+}
+
 /**
- * Bookkeeping once the last stop is answered: count the completion, ask for the trip's
- * achievement (and "sorandom" from the tenth random trip on), and mark the trips it
- * unlocks. `lastCompleted` stays, so the trip reads complete until it is reset.
+ * Opening a trip: the stop it stands at, with the hints already taken there, or undefined
+ * when the trip is unknown or complete. A random trip whose stored list names codes the
+ * catalogue lacks is first mended (see `mendDrawnList`).
  */
-export function completePack(id: string): void {
-  const times = readCount(storedProgress(id).timesCompleted) + 1;
-  settingsStore.updatePackProgress(id, { timesCompleted: times });
-  askForAchievement(id);
-  if (id === RANDOM_TRIP_ID && times >= SO_RANDOM_COMPLETIONS) askForAchievement(SO_RANDOM_ACHIEVEMENT);
-  for (const unlocked of getPacksUnlockedBy(id)) {
-    settingsStore.updatePackProgress(unlocked, { unlocked: true });
-  }
+export function resumeStop(id: string): StopState | undefined {
+  if (hasOwn(PACKS, id) && PACKS[id].info.generated) mendDrawnList(id);
+  const pack = getPackById(id);
+  if (!pack) return undefined;
+  const progress = getPackProgress(id);
+  const area = pack.areas[progress.lastCompleted];
+  if (!area) return undefined;
+  const answer = getAnswer(area);
+  const zoom = progress.zoom !== null && progress.zoom > LEAST_RESTORED_ZOOM ? progress.zoom : null;
+  return {
+    index: progress.lastCompleted,
+    area,
+    answer,
+    letterHints: Math.min(progress.letterHints, Math.max(0, answer.length - 1)),
+    zoom,
+    flagShown: progress.flagHint && pack.info.hints.flag && area.flag !== undefined,
+  };
+}
+
+/**
+ * The letter hint at a stop: one more letter of the answer, stored at once. Gives the number
+ * of letters now hinted, or undefined when the trip offers no letter hint, the stop is
+ * answered, or only one letter is left.
+ */
+export function takeLetterHint(id: string, index: number): number | undefined {
+  const stop = openStop(id, index);
+  if (!stop || !stop.pack.info.hints.letter) return undefined;
+  const answer = getAnswer(stop.area);
+  const hinted = Math.min(stop.progress.letterHints, Math.max(0, answer.length - 1));
+  if (!canTakeLetterHint(answer, hinted)) return undefined;
+  settingsStore.updatePackProgress(id, { letterHints: hinted + 1 });
+  return hinted + 1;
+}
+
+/**
+ * The zoom hint at a stop: one level out from the zoom shown, stored at once. Gives the new
+ * zoom, or undefined when the trip offers no zoom hint, the stop is answered, or the zoom
+ * is too low to leave.
+ */
+export function takeZoomHint(id: string, index: number, zoom: number | null): number | undefined {
+  const stop = openStop(id, index);
+  if (!stop || !stop.pack.info.hints.zoom || !canTakeZoomHint(zoom)) return undefined;
+  const zoomed = roundZoom(zoom - 1);
+  settingsStore.updatePackProgress(id, { zoom: zoomed });
+  return zoomed;
+}
+
+/**
+ * The flag hint at a stop, stored at once. True when the flag is shown (also when it was
+ * already); false when the trip offers no flag hint, the stop has no flag, or it is answered.
+ */
+export function takeFlagHint(id: string, index: number): boolean {
+  const stop = openStop(id, index);
+  if (!stop || !stop.pack.info.hints.flag || !stop.area.flag) return false;
+  if (!stop.progress.flagHint) settingsStore.updatePackProgress(id, { flagHint: true });
+  return true;
+}
+
+/**
+ * The zoom the map framed a stop at, stored so that the stop resumes at it. Gives the zoom
+ * as stored, on the 0.1 grid, or undefined when the stop is answered.
+ */
+export function recordZoom(id: string, index: number, zoom: number): number | undefined {
+  if (!openStop(id, index) || !Number.isFinite(zoom)) return undefined;
+  const rounded = Math.min(MAX_STORED_ZOOM, Math.max(0, roundZoom(zoom)));
+  settingsStore.updatePackProgress(id, { zoom: rounded });
+  return rounded;
+}
+
+/**
+ * A correct answer at a stop: the stop is done and its hints cleared, in one write; the
+ * place counts towards the total; after the last stop the trip is completed. Undefined
+ * when the stop is already answered, so that no stop counts twice.
+ */
+export function answerStop(id: string, index: number): AnswerOutcome | undefined {
+  const stop = openStop(id, index);
+  if (!stop) return undefined;
+  settingsStore.updatePackProgress(id, { ...NO_HINTS, lastCompleted: index + 1 });
+  const totalGuessed = (settingsStore.get('totalGuessed') ?? 0) + 1;
+  settingsStore.set('totalGuessed', totalGuessed);
+  const next = stop.pack.areas[index + 1];
+  if (next) return { totalGuessed, next };
+  return { totalGuessed, next, completion: completePack(id) };
+}
+
+/**
+ * Bookkeeping once the last stop is answered: count the completion and mark the trips it
+ * unlocks. Gives the achievements to ask for: the trip's own, and "sorandom" from the
+ * tenth random trip on. `lastCompleted` stays, so the trip reads complete until it is reset.
+ */
+export function completePack(id: string): TripCompletion {
+  const timesCompleted = readCount(storedProgress(id).timesCompleted) + 1;
+  settingsStore.updatePackProgress(id, { timesCompleted });
+  const achievements = [id];
+  if (id === RANDOM_TRIP_ID && timesCompleted >= SO_RANDOM_COMPLETIONS) achievements.push(SO_RANDOM_ACHIEVEMENT);
+  const unlocked = getPacksUnlockedBy(id);
+  for (const other of unlocked) settingsStore.updatePackProgress(other, { unlocked: true });
+  return { timesCompleted, unlocked, achievements };
 }
 
 /**
@@ -90,11 +238,51 @@ export function resetPack(id: string): void {
   }
 }
 
-function storedProgress(id: string): StoredProgress {
+/** The trip and its record, when the stop at this index is the one asked; else undefined. */
+function openStop(id: string, index: number): { pack: Pack; progress: PackProgress; area: Area } | undefined {
+  const pack = getPackById(id);
+  if (!pack) return undefined;
+  const progress = getPackProgress(id);
+  const area = pack.areas[index];
+  if (progress.lastCompleted !== index || !area) return undefined;
+  return { pack, progress, area };
+}
+
+/**
+ * A stored random list that names codes the catalogue lacks (a country since dropped, or
+ * an edited store) keeps the player's place: the unknown codes go, and `lastCompleted`
+ * becomes the number of known stops before the stop it pointed at. A list with no known
+ * code at all is forgotten, with the trip back at its first stop, so that resolving it
+ * draws a new list as for a first start.
+ */
+function mendDrawnList(id: string): void {
+  const generated = settingsStore.get('generatedPacks') ?? {};
+  const kept: unknown = hasOwn(generated, id) ? generated[id] : undefined;
+  if (!Array.isArray(kept)) return;
+  const known = kept.filter(isCountryCode);
+  if (known.length > 0 && known.length === kept.length) return;
+  if (known.length === 0) {
+    settingsStore.update('generatedPacks', { [id]: null });
+    settingsStore.updatePackProgress(id, { lastCompleted: 0, ...NO_HINTS });
+    return;
+  }
+  const at = getPackProgress(id).lastCompleted;
+  const lastCompleted = kept.slice(0, at).filter(isCountryCode).length;
+  settingsStore.update('generatedPacks', { [id]: known });
+  // Hints taken at a stop that the mending takes away do not carry over to the one after it.
+  const samePlace = isCountryCode(kept[at]);
+  settingsStore.updatePackProgress(id, samePlace ? { lastCompleted } : { lastCompleted, ...NO_HINTS });
+}
+
+function isCountryCode(code: unknown): code is string {
+  return hasOwn(COUNTRIES, code);
+}
+
+function storedProgress(id: string): Record<string, unknown> {
   const all = settingsStore.get('packProgress');
   if (!all || !hasOwn(all, id)) return {};
   const record: unknown = all[id];
-  return typeof record === 'object' && record !== null ? (record as StoredProgress) : {};
+  return typeof record === 'object' && record !== null ? (record as Record<string, unknown>) : {};
 }
 
 function readCount(value: unknown): number {
@@ -105,14 +293,5 @@ function readCount(value: unknown): number {
 function readZoom(value: unknown): number | null {
   if (value === null) return null;
   if (typeof value !== 'number' || !(value >= 0) || value > MAX_STORED_ZOOM) return 0;
-  return value;
-}
-
-/** The progress writes must happen whatever the game service does with the request. */
-function askForAchievement(achievementId: string): void {
-  try {
-    achievements?.unlockAchievement(achievementId);
-  } catch {
-    // A failing game service changes nothing here.
-  }
+  return roundZoom(value);
 }

@@ -62,11 +62,16 @@ function catalogStops(info: PackInfo): CatalogPack['areas'] {
   return deepFreeze(STOP_FILES[`./data/stops/${info.id}.json`] ?? []);
 }
 
-/** The kept list of the random trip, or a new draw that is kept from now on. */
+/**
+ * The kept list of the random trip, or a new draw that is kept from now on. Codes that the
+ * country table lacks are passed over (resuming the trip mends the stored list, keeping the
+ * player's place); a list with none that it has cannot make a trip and is drawn anew.
+ */
 function drawnRandomStops(): string[] {
   const generated = settingsStore.get('generatedPacks') ?? {};
   const kept = hasOwn(generated, RANDOM_TRIP_ID) ? generated[RANDOM_TRIP_ID] : undefined;
-  if (isListOfTexts(kept)) return kept;
+  const known = isListOfTexts(kept) ? kept.filter((code) => hasOwn(COUNTRIES, code)) : [];
+  if (known.length > 0) return known;
   const drawn = generateRandomCountries();
   settingsStore.set('generatedPacks', { ...generated, [RANDOM_TRIP_ID]: drawn });
   return drawn;

@@ -1,41 +1,44 @@
 /*
  * The trip menu: every trip of the four groups as a card with its first flags, kind, name,
  * progress and description. A tap opens the trip, or first asks to replay a complete one.
- * On some visits a box asks for a store review (the review rule below).
+ * On some visits a box asks for a store review (the rule is in reviewPrompt.ts).
  */
 
+import type { AppContext } from '../AppContext';
 import { storePageAddress } from '../config';
 import { getPackProgress, resetPack } from '../content/progress';
 import { PACK_GROUPS, getPackById } from '../content/trips';
 import type { Pack, PackProgress } from '../content/types';
 import { Page } from '../shell/Page';
-import { analyticsModel, deviceOS, goBack, showPage } from '../shell/app';
+import { goBack, showPage } from '../shell/navigation';
 import { settingsStore } from '../shell/SettingsStore';
-import { phoneBridge } from '../shell/startup';
 import { renderTemplate } from '../shell/templates';
 import { onTap } from '../shell/taps';
+import { MAX_REVIEW_PROMPTS, decideReviewPrompt } from './reviewPrompt';
 
-export const MAX_REVIEW_PROMPTS = 2;
-export const REVIEW_INTERVAL = 172_800_000;
 const FLAGS_SHOWN = 9;
 
 type TripStatus = 'complete' | 'unlocked';
 
 export class PackMenuView extends Page {
   readonly pageName = 'Menu';
-  showReviewPrompt = false;
-  timesReviewPromptShown = 0;
+  readonly showReviewPrompt: boolean;
+  readonly timesReviewPromptShown: number;
+  private readonly _context: AppContext;
 
-  constructor() {
+  constructor(context: AppContext) {
     super();
-    this._runReviewRule(Date.now());
+    this._context = context;
+    const prompt = decideReviewPrompt(settingsStore, Date.now());
+    this.showReviewPrompt = prompt.show;
+    this.timesReviewPromptShown = prompt.timesShown;
   }
 
   render(): this {
     renderTemplate(this.element, 'packMenuTemplate', {
       groups: PACK_GROUPS.map((group) => ({ name: group.name, packs: group.packs.flatMap((id) => cardOf(id)) })),
       showReviewPrompt: this.showReviewPrompt,
-      storeName: deviceOS === 'android' ? 'Play Store' : 'App Store',
+      storeName: this._context.platform.os === 'android' ? 'Play Store' : 'App Store',
       closeLabel: this.timesReviewPromptShown < MAX_REVIEW_PROMPTS ? 'Not now' : 'No thanks',
     });
     for (const card of this.element.querySelectorAll<HTMLElement>('.pack-selector[data-color]')) {
@@ -55,7 +58,7 @@ export class PackMenuView extends Page {
       return;
     }
     const name = getPackById(id)?.info.name ?? id;
-    phoneBridge().confirm(
+    this._context.bridge.confirm(
       `You have already completed ${name}. Do you want to replay it?`,
       (button) => {
         if (button !== 1) return;
@@ -68,32 +71,17 @@ export class PackMenuView extends Page {
   }
 
   onReviewButton(): void {
+    const { platform, bridge, services } = this._context;
     settingsStore.set('reviewGiven', true);
-    analyticsModel?.trackEvent('review_button_tap_menu', {});
-    if (deviceOS === 'android') phoneBridge().openOutside(storePageAddress.android);
-    else if (deviceOS === 'ios') phoneBridge().openOutside(storePageAddress.ios);
+    services.analyticsModel.trackEvent('review_button_tap_menu', {});
+    if (platform.os === 'android') bridge.openOutside(storePageAddress.android);
+    else if (platform.os === 'ios') bridge.openOutside(storePageAddress.ios);
     else console.log('Leaving review');
     this.closeReviewBox();
   }
 
   closeReviewBox(): void {
     this.element.querySelector('.review-box')?.classList.add('closed');
-  }
-
-  /** At most two boxes in the app's life, never on the first visit, each more than 48 hours after the last. */
-  private _runReviewRule(now: number): void {
-    const shown = settingsStore.get('timesReviewPromptShown');
-    if (shown >= MAX_REVIEW_PROMPTS || settingsStore.get('reviewGiven')) return;
-    const last = settingsStore.get('lastReviewPrompt');
-    if (last === 0) {
-      settingsStore.set('lastReviewPrompt', now);
-      settingsStore.set('timesReviewPromptShown', 0);
-    } else if (now - last > REVIEW_INTERVAL) {
-      settingsStore.set('lastReviewPrompt', now);
-      settingsStore.set('timesReviewPromptShown', shown + 1);
-      this.showReviewPrompt = true;
-      this.timesReviewPromptShown = shown + 1;
-    }
   }
 }
 

@@ -3,39 +3,41 @@
  * store review and feedback mail, credits and the app's version.
  */
 
+import type { AppContext } from '../AppContext';
 import { appVersion, contactAddress, storePageAddress } from '../config';
 import { Page } from '../shell/Page';
-import { achievements, analyticsModel, deviceOS, goBack } from '../shell/app';
+import { goBack } from '../shell/navigation';
 import { settingsStore } from '../shell/SettingsStore';
-import { phoneBridge } from '../shell/startup';
 import { renderTemplate } from '../shell/templates';
 import { onTap } from '../shell/taps';
 
 export class SettingsView extends Page {
   readonly pageName = 'Settings';
+  private readonly _context: AppContext;
 
-  constructor() {
+  constructor(context: AppContext) {
     super();
-    if (achievements) {
-      this.subscribe(achievements.on('signInStatusChanged', (signedIn) => this._showSignIn(signedIn)));
-    }
+    this._context = context;
+    this.subscribe(context.services.achievements.on('signInStatusChanged', (signedIn) => this._showSignIn(signedIn)));
   }
 
   render(): this {
+    const { platform, services } = this._context;
+    const { achievements } = services;
     renderTemplate(this.element, 'settingsMenuTemplate', {
       sound: settingsStore.get('soundEnabled'),
       analyticsOptOut: settingsStore.get('analyticsOptOut'),
       appVersion,
-      isIOS: deviceOS === 'ios',
-      signedIn: achievements?.isSignedIn === true,
-      gameCenterName: achievements?.getGameCenterName() ?? 'Game Center',
-      storeName: deviceOS === 'android' ? 'Play Store' : 'App Store',
+      isIOS: platform.os === 'ios',
+      signedIn: achievements.isSignedIn,
+      gameCenterName: achievements.getGameCenterName(),
+      storeName: platform.os === 'android' ? 'Play Store' : 'App Store',
       contactAddress,
     });
     onTap(this.element, '.sound-button', (button) => this.setSound(button));
     onTap(this.element, '.analytics-button', (button) => this.setAnalyticsOptOut(button));
-    onTap(this.element, '.sign-in-button', () => achievements?.signin());
-    onTap(this.element, '.sign-out-button', () => achievements?.showSignOutPrompt());
+    onTap(this.element, '.sign-in-button', () => achievements.signin());
+    onTap(this.element, '.sign-out-button', () => achievements.showSignOutPrompt());
     onTap(this.element, '#reviewButton', () => this.onReviewButton());
     onTap(this.element, '#emailButton', () => this.onEmailButton());
     onTap(this.element, '.back-button', () => goBack());
@@ -55,19 +57,21 @@ export class SettingsView extends Page {
   }
 
   onReviewButton(): void {
+    const { platform, bridge, services } = this._context;
     settingsStore.set('reviewGiven', true);
-    analyticsModel?.trackEvent('review_button_tap_settings');
-    if (deviceOS === 'android') phoneBridge().openOutside(storePageAddress.android);
-    else if (deviceOS === 'ios') phoneBridge().openOutside(storePageAddress.ios);
+    services.analyticsModel.trackEvent('review_button_tap_settings');
+    if (platform.os === 'android') bridge.openOutside(storePageAddress.android);
+    else if (platform.os === 'ios') bridge.openOutside(storePageAddress.ios);
     else console.log('Leaving review');
   }
 
   onEmailButton(): void {
-    const device = phoneBridge().device;
+    const { bridge, services } = this._context;
+    const device = bridge.device;
     const deviceText = device ? `${device.platform} ${device.version}` : '';
     const subject = `Vandrel Tarvessa Feedback (v${appVersion}, ${deviceText})`;
-    phoneBridge().openOutside(`mailto:${contactAddress}?subject=${encodeURIComponent(subject)}`);
-    analyticsModel?.trackEvent('email_button_tap');
+    bridge.openOutside(`mailto:${contactAddress}?subject=${encodeURIComponent(subject)}`);
+    services.analyticsModel.trackEvent('email_button_tap');
   }
 
   private _select(selector: string, id: string): void {

@@ -3,8 +3,9 @@
  * iOS the Game Center achievements and leaderboard, dimmed while the player is signed out.
  */
 
+import type { AppContext } from '../AppContext';
 import { Page } from '../shell/Page';
-import { achievements, deviceOS, leaderboard, showPage } from '../shell/app';
+import { showPage } from '../shell/navigation';
 import { renderTemplate } from '../shell/templates';
 import { onTap } from '../shell/taps';
 
@@ -13,23 +14,25 @@ const BACKGROUND = 'img/menu-bg.jpg';
 export class SplashView extends Page {
   readonly pageName = 'Splash';
   cachedBgImg: HTMLImageElement | undefined;
+  private readonly _context: AppContext;
 
-  constructor() {
+  constructor(context: AppContext) {
     super();
+    this._context = context;
     this.element.id = 'splashView';
-    if (achievements) {
-      this.subscribe(achievements.on('signInStatusChanged', (signedIn) => this._showSignIn(signedIn)));
-    }
+    this.subscribe(context.services.achievements.on('signInStatusChanged', (signedIn) => this._showSignIn(signedIn)));
   }
 
   render(): this {
+    const { platform, services } = this._context;
+    const { achievements, leaderboard } = services;
     renderTemplate(this.element, 'splashTemplate', {
-      isIOS: deviceOS === 'ios',
-      signedIn: achievements?.isSignedIn === true,
+      isIOS: platform.os === 'ios',
+      signedIn: achievements.isSignedIn,
     });
     onTap(this.element, '#splashPlayButton', () => showPage('menu'));
-    onTap(this.element, '#splashAchievementsButton', () => achievements?.showAchievements());
-    onTap(this.element, '#splashLeaderboardsButton', () => leaderboard?.show());
+    onTap(this.element, '#splashAchievementsButton', () => achievements.showAchievements());
+    onTap(this.element, '#splashLeaderboardsButton', () => leaderboard.show());
     onTap(this.element, '#splashSettingsButton', () => showPage('settings'));
     this.initScrollingBg();
     return this;

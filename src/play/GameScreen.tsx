@@ -1,33 +1,35 @@
 /*
- * GameScreen runs one trip, stop by stop: it owns the state of the current stop, hands it
- * to the map, the hint bar, the answer slots and the keyboard, takes their touches back
- * through its operations, and stores progress the moment anything changes, so that a stop
- * always resumes where it was left.
+ * GameScreen runs one trip, stop by stop. It keeps the state of the current stop for the
+ * screen, hands it to the map, the hint bar, the answer slots and the keyboard, and takes
+ * their touches back through its operations. What a touch means for the trip's progress
+ * (may this hint be taken, does this answer count, what did it complete) is decided by the
+ * trip-progress operations, which store it at once; the screen mirrors what they return,
+ * asks the services for what an answer earned, and renders.
  *
- *     <GameScreen packId="europe" />
+ *     <GameScreen packId="europe" services={services} physicalKeys />
  *
  * It is mounted only for a trip of the catalogue that is not complete (InGameView checks).
  */
 
 import { Component } from 'preact';
-import { completePack, getCurrentArea, getPackProgress, isPackComplete } from '../content/progress';
+import type { Services } from '../AppContext';
+import { getAnswer } from '../content/areas';
+import {
+  answerStop,
+  canTakeLetterHint,
+  recordZoom,
+  resumeStop,
+  takeFlagHint,
+  takeLetterHint,
+  takeZoomHint,
+  type AnswerOutcome,
+} from '../content/progress';
 import { getPackById } from '../content/trips';
 import type { Area, Pack } from '../content/types';
-import { achievements, analyticsModel, deviceOS, leaderboard } from '../shell/app';
-import { settingsStore } from '../shell/SettingsStore';
 import { soundPlayer } from '../shell/SoundPlayer';
 import { AnswerSlots } from './AnswerSlots';
 import { CorrectAnswerOverlay } from './CorrectAnswerOverlay';
-import {
-  countHinted,
-  getAnswer,
-  getSpelledName,
-  spells,
-  withHints,
-  withKeyBindings,
-  withLetter,
-  withoutLetter,
-} from './guesses';
+import { countHinted, getSpelledName, spells, withHints, withKeyBindings, withLetter, withoutLetter } from './guesses';
 import { HintBar } from './HintBar';
 import { LetterKeyboard } from './LetterKeyboard';
 import { LoadingOverlay } from './LoadingOverlay';
@@ -37,11 +39,22 @@ import type { GuessedLetter, KeyBinding } from './types';
 /** After a correct answer the map moves on to the next stop behind the overlay after this long. */
 export const MAP_SWITCH_DELAY = 500;
 
+export interface GameScreenProps {
+  packId: string;
+  services: Services;
+  /** Letters typed on a computer's keyboard count too (browser mode). */
+  physicalKeys: boolean;
+}
+
 export interface GameState {
   pack: Pack;
   area: Area;
   answer: string;
+  /** 0-based position of the stop asked, as stored when it was taken. */
+  stopIndex: number;
+  /** The area that the map shows, and its position: ahead of the stop asked for a moment after an answer. */
   nextArea: Area;
+  nextAreaIndex: number;
   guessedLetters: GuessedLetter[];
   answered: boolean;
   complete: boolean;
@@ -50,23 +63,25 @@ export interface GameState {
   zoom: number | null;
   lastStartTime: number;
   timeTaken: number;
-  /** 0-based position of the stop asked, as stored when it was taken. */
-  stopIndex: number;
 }
 
-export class GameScreen extends Component<{ packId: string }, GameState> {
+export class GameScreen extends Component<GameScreenProps, GameState> {
   /** The state as the operations left it; Preact's own copy catches up at the next render. */
   private _state: GameState;
   private _mapSwitch: number | undefined;
+  /** The stop after the one answered, as the answer gave it; taken up at "Next Destination >". */
+  private _next: Area | undefined;
 
-  constructor(props: { packId: string }) {
+  constructor(props: GameScreenProps) {
     super(props);
-    const area = getCurrentArea(props.packId)!;
+    const stop = resumeStop(props.packId)!;
     this._state = {
       pack: getPackById(props.packId)!,
-      area,
-      answer: getAnswer(area),
-      nextArea: area,
+      area: stop.area,
+      answer: stop.answer,
+      stopIndex: stop.index,
+      nextArea: stop.area,
+      nextAreaIndex: stop.index,
       guessedLetters: [],
       answered: false,
       complete: false,
@@ -75,17 +90,19 @@ export class GameScreen extends Component<{ packId: string }, GameState> {
       zoom: null,
       lastStartTime: Date.now(),
       timeTaken: 0,
-      stopIndex: getPackProgress(props.packId).lastCompleted,
     };
     this.state = this._state;
   }
 
-  /** The stop resumes with the hints already given; typed letters are not kept. */
+  /** The stop resumes with the hints already given, as stored; typed letters are not kept. */
   componentDidMount(): void {
-    const progress = getPackProgress(this.props.packId);
-    if (progress.letterHints !== 0) this.addLetterHint(progress.letterHints);
-    if (progress.zoom !== null && progress.zoom > 1) this.setZoom(progress.zoom);
-    if (progress.flagHint) this.showFlag();
+    const stop = resumeStop(this.props.packId);
+    if (!stop) return;
+    this._change({
+      guessedLetters: withHints(this._state.guessedLetters, this._state.answer, stop.letterHints),
+      zoom: stop.zoom,
+      flagShown: stop.flagShown,
+    });
   }
 
   componentWillUnmount(): void {
@@ -106,26 +123,31 @@ export class GameScreen extends Component<{ packId: string }, GameState> {
     this._change({ guessedLetters: withoutLetter(this._state.guessedLetters, index) });
   };
 
-  addLetterHint = (count = 1): void => {
-    const next = withHints(this._state.guessedLetters, this._state.answer, count);
-    // Stored before the state changes: a hint that completes the stop must not write its
-    // letter count over the answer's reset.
-    settingsStore.updatePackProgress(this.props.packId, { letterHints: countHinted(next) });
-    this._change({ guessedLetters: next });
+  /** The letter hint: progress decides whether it may be taken and stores it; the slots follow. */
+  addLetterHint = (): void => {
+    const hinted = takeLetterHint(this.props.packId, this._state.stopIndex);
+    if (hinted === undefined) return;
+    const { guessedLetters, answer } = this._state;
+    this._change({ guessedLetters: withHints(guessedLetters, answer, hinted - countHinted(guessedLetters)) });
   };
 
   assignKeyboardIndex = (pairs: KeyBinding[]): void => {
     this._change({ guessedLetters: withKeyBindings(this._state.guessedLetters, pairs) });
   };
 
+  /** The zoom the map framed the stop it shows at. */
   setZoom = (zoom: number): void => {
-    this._change({ zoom });
-    settingsStore.updatePackProgress(this.props.packId, { zoom });
+    const stored = recordZoom(this.props.packId, this._state.nextAreaIndex, zoom);
+    if (stored !== undefined) this._change({ zoom: stored });
+  };
+
+  zoomOut = (): void => {
+    const zoom = takeZoomHint(this.props.packId, this._state.stopIndex, this._state.zoom);
+    if (zoom !== undefined) this._change({ zoom });
   };
 
   showFlag = (): void => {
-    this._change({ flagShown: true });
-    settingsStore.updatePackProgress(this.props.packId, { flagHint: true });
+    if (takeFlagHint(this.props.packId, this._state.stopIndex)) this._change({ flagShown: true });
   };
 
   onMapReady = (): void => {
@@ -141,23 +163,15 @@ export class GameScreen extends Component<{ packId: string }, GameState> {
     const { packId } = this.props;
     const atAnswer = this._state;
     const timeTaken = Date.now() - atAnswer.lastStartTime;
-    const progress = getPackProgress(packId);
-    settingsStore.updatePackProgress(packId, {
-      zoom: null,
-      letterHints: 0,
-      flagHint: false,
-      lastCompleted: progress.lastCompleted + 1,
-    });
-    settingsStore.set('totalGuessed', (settingsStore.get('totalGuessed') ?? 0) + 1);
-    leaderboard?.update();
-    achievements?.check();
-    if (isPackComplete(packId)) completePack(packId);
-    this._change({ answered: true, complete: isPackComplete(packId), timeTaken });
+    const outcome = answerStop(packId, atAnswer.stopIndex);
+    if (!outcome) return;
+    this._askServices(outcome);
+    this._next = outcome.next;
+    this._change({ answered: true, complete: outcome.completion !== undefined, timeTaken });
     this._mapSwitch = window.setTimeout(() => {
-      const next = getCurrentArea(packId);
-      if (next) this._change({ nextArea: next, zoom: null });
+      if (outcome.next) this._change({ nextArea: outcome.next, nextAreaIndex: atAnswer.stopIndex + 1, zoom: null });
     }, MAP_SWITCH_DELAY);
-    analyticsModel?.trackEvent('answer', {
+    this.props.services.analyticsModel.trackEvent('answer', {
       letter_hints: countHinted(atAnswer.guessedLetters),
       flag_hint: atAnswer.flagShown,
       zoom: atAnswer.zoom,
@@ -167,22 +181,23 @@ export class GameScreen extends Component<{ packId: string }, GameState> {
   }
 
   nextArea = (): void => {
-    const area = getCurrentArea(this.props.packId);
+    const area = this._next;
     if (!area) return;
+    this._next = undefined;
     this._change({
       answer: getAnswer(area),
       answered: false,
       area,
+      stopIndex: this._state.stopIndex + 1,
       flagShown: false,
       guessedLetters: [],
       zoom: null,
       lastStartTime: Date.now(),
-      stopIndex: getPackProgress(this.props.packId).lastCompleted,
     });
   };
 
   render() {
-    const { packId } = this.props;
+    const { packId, physicalKeys } = this.props;
     const s = this.state;
     const { info, areas } = s.pack;
     return (
@@ -209,9 +224,9 @@ export class GameScreen extends Component<{ packId: string }, GameState> {
             flagShown={s.flagShown}
             zoom={s.zoom}
             allowedHints={info.hints}
-            letterHintsRemain={s.answer.length - countHinted(s.guessedLetters) > 1}
+            letterHintsRemain={canTakeLetterHint(s.answer, countHinted(s.guessedLetters))}
             addLetterHint={this.addLetterHint}
-            setZoom={this.setZoom}
+            zoomOut={this.zoomOut}
             showFlag={this.showFlag}
           />
           <AnswerSlots
@@ -230,7 +245,7 @@ export class GameScreen extends Component<{ packId: string }, GameState> {
             addLetter={this.addLetter}
             assignKeyboardIndex={this.assignKeyboardIndex}
             removeLetter={this.removeLetter}
-            physicalKeys={deviceOS === 'browser'}
+            physicalKeys={physicalKeys}
           />
         </div>
         {s.answered && (
@@ -245,6 +260,24 @@ export class GameScreen extends Component<{ packId: string }, GameState> {
         {!s.ready && <LoadingOverlay packId={packId} />}
       </div>
     );
+  }
+
+  /**
+   * What an answer earned, in this order: the leaderboard posts the new total, the
+   * milestone check reads it, then the completed trip's achievements. The game service
+   * never stops the play screen.
+   */
+  private _askServices(outcome: AnswerOutcome): void {
+    const { achievements, leaderboard } = this.props.services;
+    const requests = [() => leaderboard.update(), () => achievements.check()];
+    for (const id of outcome.completion?.achievements ?? []) requests.push(() => achievements.unlockAchievement(id));
+    for (const request of requests) {
+      try {
+        request();
+      } catch {
+        // A failing game service changes nothing on the screen.
+      }
+    }
   }
 
   /** Every change of state is followed by the answer check. */

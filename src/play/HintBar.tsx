@@ -4,21 +4,20 @@
  * area's flag, which then takes the flag button's place for the rest of the stop.
  *
  *     <HintBar key={area.code} area={area} flagShown={false} zoom={4.2} allowedHints={info.hints}
- *       letterHintsRemain addLetterHint={hint} setZoom={setZoom} showFlag={showFlag} />
+ *       letterHintsRemain addLetterHint={hint} zoomOut={zoomOut} showFlag={showFlag} />
  *
  * Created afresh for each stop, so each stop starts its buttons' waits anew.
  */
 
+import { canTakeZoomHint } from '../content/progress';
 import type { HintBarProps } from './types';
 import { HintButton } from './HintButton';
 
 export const LETTER_HINT_WAIT = 15000;
 export const ZOOM_HINT_WAIT = 10000;
 export const FLAG_HINT_WAIT = 25000;
-/** Zooming out from below this would leave too little of the map to make out the area. */
-export const LOWEST_ZOOM_TO_LEAVE = 3;
 
-export function HintBar({ area, flagShown, zoom, allowedHints, letterHintsRemain, addLetterHint, setZoom, showFlag }: HintBarProps) {
+export function HintBar({ area, flagShown, zoom, allowedHints, letterHintsRemain, addLetterHint, zoomOut, showFlag }: HintBarProps) {
   return (
     <div class="hint-bar">
       {allowedHints.letter && (
@@ -26,7 +25,7 @@ export function HintBar({ area, flagShown, zoom, allowedHints, letterHintsRemain
           key="letter"
           type="letter"
           icon="font"
-          giveHint={() => addLetterHint(1)}
+          giveHint={addLetterHint}
           disabled={!letterHintsRemain}
           startingTimeout={LETTER_HINT_WAIT}
         />
@@ -36,8 +35,8 @@ export function HintBar({ area, flagShown, zoom, allowedHints, letterHintsRemain
           key="zoom"
           type="zoom"
           icon="search-minus"
-          giveHint={() => setZoom(zoom! - 1)}
-          disabled={zoom === null || zoom < LOWEST_ZOOM_TO_LEAVE}
+          giveHint={zoomOut}
+          disabled={!canTakeZoomHint(zoom)}
           startingTimeout={ZOOM_HINT_WAIT}
         />
       )}

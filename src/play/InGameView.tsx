@@ -6,25 +6,27 @@
  */
 
 import { render } from 'preact';
-import { isPackComplete } from '../content/progress';
-import { getPackById } from '../content/trips';
+import type { AppContext } from '../AppContext';
+import { resumeStop } from '../content/progress';
 import { Page } from '../shell/Page';
-import { redirect } from '../shell/app';
+import { redirect } from '../shell/navigation';
 import { PlayContainer } from './PlayContainer';
 
 export class InGameView extends Page {
   readonly pageName = 'In Game';
   readonly packId: string;
+  private readonly _context: AppContext;
 
-  constructor(packId = '') {
+  constructor(context: AppContext, packId = '') {
     super();
+    this._context = context;
     this.packId = packId;
     this.element.id = 'inGame';
     this.element.className = 'page';
   }
 
   render(): this {
-    if (!getPackById(this.packId) || isPackComplete(this.packId)) {
+    if (!resumeStop(this.packId)) {
       // After the router has finished putting this page on the stage.
       window.setTimeout(() => redirect('menu'), 0);
       return this;
@@ -33,7 +35,9 @@ export class InGameView extends Page {
     // in a container that is in the page (it measures itself), so the screen mounts just
     // after, once the element is on the stage.
     queueMicrotask(() => {
-      if (!this._left) render(<PlayContainer packId={this.packId} />, this.element);
+      if (this._left) return;
+      const { services, platform } = this._context;
+      render(<PlayContainer packId={this.packId} services={services} physicalKeys={platform.os === 'browser'} />, this.element);
     });
     return this;
   }

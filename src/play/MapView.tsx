@@ -19,7 +19,8 @@ import { MAP_CODE_ALIASES, MAP_SOURCES, loadMap } from '../content/maps';
 import { scheduleIdle } from '../services/idle';
 import type { Area, LatLng, MapId, MapOverride } from '../content/types';
 import type { MapViewProps } from './types';
-import { RESET_VIEW, ZOOM_STEPS_PER_LEVEL, fitView, roundZoom } from './map/framing';
+import { ZOOM_STEPS_PER_LEVEL, roundZoom } from '../content/zoom';
+import { RESET_VIEW, fitView } from './map/framing';
 import { MapPolygon, toPolygon } from './map/MapPolygon';
 
 /** How the main map's features are drawn. Smoothing 0 draws every point at every zoom. */

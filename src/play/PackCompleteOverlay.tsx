@@ -6,7 +6,7 @@
 import { useEffect } from 'preact/hooks';
 import { getPacksUnlockedBy } from '../content/progress';
 import { getPackById } from '../content/trips';
-import { goBack } from '../shell/app';
+import { goBack } from '../shell/navigation';
 import { soundPlayer } from '../shell/SoundPlayer';
 
 /** 'The "Asia" and "US States" trips are now available!' */

@@ -1,12 +1,12 @@
 /* Holds the play screen of one trip, with the back control in the top-left corner. */
 
-import { goBack } from '../shell/app';
-import { GameScreen } from './GameScreen';
+import { goBack } from '../shell/navigation';
+import { GameScreen, type GameScreenProps } from './GameScreen';
 
-export function PlayContainer({ packId }: { packId: string }) {
+export function PlayContainer(props: GameScreenProps) {
   return (
     <div class="play-container">
-      <GameScreen packId={packId} />
+      <GameScreen {...props} />
       <button type="button" class="back-button" aria-label="Back to trip list" onClick={() => goBack()}>
         <span class="icon icon-chevron-left" />
       </button>

@@ -8,11 +8,6 @@
 import type { Area } from '../content/types';
 import type { GuessedLetter, KeyBinding } from './types';
 
-/** The spelling the player types: shortName or name, without hyphens, full stops, apostrophes and spaces, in lower case. */
-export function getAnswer(area: Area): string {
-  return (area.shortName ?? area.name).replace(/[-.' ]/g, '').toLowerCase();
-}
-
 /** The text the slots spell: shortName or name, as written. */
 export function getSpelledName(area: Area): string {
   return area.shortName ?? area.name;

@@ -53,8 +53,11 @@ export interface HintBarProps {
   flagShown: boolean;
   zoom: number | null;
   allowedHints: HintOptions;
+  /** More than one letter of the answer is not hinted yet. */
   letterHintsRemain: boolean;
-  addLetterHint(count?: number): void;
-  setZoom(zoom: number): void;
+  /** Each operation takes its hint, or does nothing where the game's rules refuse it. */
+  addLetterHint(): void;
+  /** One zoom level out from `zoom`. */
+  zoomOut(): void;
   showFlag(): void;
 }

@@ -11,7 +11,7 @@
  */
 
 import type { SettingsStore } from '../shell/SettingsStore';
-import type { DeviceOS } from '../shell/app';
+import type { DeviceOS } from '../shell/platform/device';
 import { scheduleIdle, type IdleScheduler } from './idle';
 
 export type Segments = Record<string, number | boolean | string | null | undefined>;

@@ -1,15 +1,15 @@
 /*
  * AppRouter shows exactly one page at a time, chosen by the fragment of the address.
  *
- *     const router = new AppRouter({ splash: SplashView, settings: SettingsView }, stage, trackPage);
+ *     const router = new AppRouter({ splash: () => new SplashView(context) }, stage, options);
  *     router.start();
  *     router.showPage('settings');
  *
- * Every navigation builds the new page afresh; a route whose page kind has no class yet, or
+ * Every navigation builds the new page afresh; a route whose page has no maker yet, or
  * a fragment that matches no route, leaves the current page where it is.
  */
 
-import type { Page, PageClass } from './Page';
+import type { Page, PageMaker } from './Page';
 
 export type RouteName = 'splash' | 'settings' | 'menu' | 'game';
 
@@ -23,13 +23,13 @@ const ROUTES: Array<{ pattern: RegExp; name: RouteName }> = [
 
 /** A page kind whose code loads on first use, so that it stays out of the first page's script. */
 export interface LazyPage {
-  load(): Promise<PageClass>;
+  load(): Promise<PageMaker>;
 }
 
-export type PageTable = Partial<Record<RouteName, PageClass | LazyPage>>;
+export type PageTable = Partial<Record<RouteName, PageMaker | LazyPage>>;
 
-export function lazyPage(load: () => Promise<PageClass>): LazyPage {
-  let loaded: Promise<PageClass> | undefined;
+export function lazyPage(load: () => Promise<PageMaker>): LazyPage {
+  let loaded: Promise<PageMaker> | undefined;
   return { load: () => (loaded ??= load()) };
 }
 
@@ -87,8 +87,8 @@ export class AppRouter {
     else if (fragment.includes('splash')) this._options.exitApp();
   }
 
-  changePage(kind: PageClass, argument?: string): void {
-    const page = new kind(argument).render();
+  changePage(make: PageMaker, argument?: string): void {
+    const page = make(argument).render();
     if (this.currentView) {
       this.currentView.onLeave?.();
       this.currentView.remove();

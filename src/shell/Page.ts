@@ -29,4 +29,5 @@ export abstract class Page {
   }
 }
 
-export type PageClass = new (argument?: string) => Page;
+/** Builds a fresh page for a route, given the route's argument (the trip id of "game/:packId"). */
+export type PageMaker = (argument?: string) => Page;

@@ -3,7 +3,7 @@
  * key/value store once, at init, holds every value in memory, and writes a value back,
  * as JSON text under the key's bare name, the moment it changes.
  *
- *     settingsStore.init();
+ *     settingsStore.init('ios');
  *     settingsStore.set('soundEnabled', false);
  *     settingsStore.updatePackProgress('europe', { lastCompleted: 3 });
  *
@@ -12,10 +12,10 @@
  * play goes on in memory.
  */
 
-import type { PackProgress } from '../content/types';
-import { deviceOS } from './app';
+import type { DeviceOS } from './platform/device';
 
-export type StoredProgress = Partial<PackProgress>;
+/** One trip's stored progress record; the trip-progress module reads and writes its fields. */
+export type StoredProgress = Record<string, unknown>;
 
 export interface StoredSettings {
   analyticsOptOut: boolean;
@@ -34,7 +34,7 @@ export type SettingKey = keyof StoredSettings;
 /** Where the texts live; a function so that a store that throws on access is handled once, here. */
 export type StorageSource = () => Pick<Storage, 'getItem' | 'setItem'>;
 
-const KEY_READERS: { [K in SettingKey]: (text: string | null) => StoredSettings[K] } = {
+const KEY_READERS: { [K in SettingKey]: (text: string | null, os: DeviceOS) => StoredSettings[K] } = {
   analyticsOptOut: (text) => text === 'true',
   soundEnabled: (text) => text !== 'false',
   lastReviewPrompt: readLeadingInteger,
@@ -42,7 +42,7 @@ const KEY_READERS: { [K in SettingKey]: (text: string | null) => StoredSettings[
   timesReviewPromptShown: readLeadingInteger,
   totalGuessed: readLeadingInteger,
   // Only iOS has a game service; everywhere else the player counts as having declined it.
-  gameCenterDeclined: (text) => text === 'true' || deviceOS !== 'ios',
+  gameCenterDeclined: (text, os) => text === 'true' || os !== 'ios',
   packProgress: (text) => readRecordOfRecords(text) as Record<string, StoredProgress>,
   generatedPacks: (text) => readRecord(text) as Record<string, string[] | null>,
 };
@@ -57,9 +57,10 @@ export class SettingsStore {
     this._source = source;
   }
 
-  init(): void {
+  /** Reads every key once; the platform decides how one of them reads. */
+  init(os: DeviceOS): void {
     for (const key of KEYS) {
-      (this._storage as unknown as Record<string, unknown>)[key] = KEY_READERS[key](this._read(key));
+      (this._storage as unknown as Record<string, unknown>)[key] = KEY_READERS[key](this._read(key), os);
     }
   }
 

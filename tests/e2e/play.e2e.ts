@@ -128,38 +128,128 @@ async function otherLetter(page: Game['page'], answer: string): Promise<string |
 describe('hint waits', () => {
   // Under the fake clock the page's animation frames wait for the clock, so taps skip the wait for a still element.
   it('opens the zoom hint after 10 s, the letter hint after 15 s and the flag after 25 s, each waiting 15 s after use', async () => {
+    // Tokyo is framed at zoom 8.8, from which each zoom hint takes one level, on the 0.1 grid.
+    game = await openGame({
+      fragment: 'game/japan',
+      // Paused, so that the waits count only the time the test lets pass, not the load's.
+      prepare: async (context) => {
+        await context.clock.install({ time: 0 });
+        await context.clock.pauseAt(1000);
+      },
+    });
+    const { page } = game;
+    await waitForMap(page);
+    const zoom = async () => (await storedProgress(page, 'japan')).zoom;
+    const flagShown = async () => (await page.locator('.hint-flag').count()) === 1;
+    const use = (type: string) => page.locator(`.get-hint-${type}`).tap({ force: true });
+    expect(await zoom()).toBe(8.8);
+
+    await use('zoom');
+    await page.clock.runFor(9_900);
+    await use('zoom');
+    expect(await zoom()).toBe(8.8);
+    await page.clock.runFor(600); // 10.5 s
+    await use('zoom');
+    expect(await zoom()).toBe(7.8);
+    await use('zoom');
+    expect(await zoom()).toBe(7.8);
+
+    await use('letter');
+    await page.clock.runFor(4_400); // 14.9 s
+    await use('letter');
+    expect(await slotsText(page)).toBe('_____');
+    await page.clock.runFor(600); // 15.5 s
+    await use('letter');
+    expect(await slotsText(page)).toBe('T____');
+    await use('letter');
+    expect(await slotsText(page)).toBe('T____');
+
+    await use('flag');
+    await page.clock.runFor(9_000); // 24.5 s
+    await use('flag');
+    expect(await flagShown()).toBe(false);
+    await use('zoom');
+    expect(await zoom()).toBe(7.8);
+    await page.clock.runFor(1_000); // 25.5 s: the flag's starting wait and the zoom's wait after use are over
+    await use('zoom');
+    expect(await zoom()).toBe(6.8);
+    await use('flag');
+    expect(await flagShown()).toBe(true);
+    expect(await page.locator('.hint-flag img').getAttribute('src')).toBe('img/flags/jp/tokyo.svg');
+
+    await page.clock.runFor(4_900); // 30.4 s
+    await use('letter');
+    expect(await slotsText(page)).toBe('T____');
+    await page.clock.runFor(200); // 30.6 s
+    await use('letter');
+    expect(await slotsText(page)).toBe('TO___');
+    expect(await storedProgress(page, 'japan')).toMatchObject({ flagHint: true, letterHints: 2, zoom: 6.8 });
+  });
+});
+
+describe('stored progress that cannot play a stop by itself', () => {
+  it.each([
+    ['usa', { usa: { letterHints: 8 } }, 'TEXAs'],
+    ['ireland', { ireland: { letterHints: 1000 } }, 'DUBLIn'],
+  ])('a letter-hint count for %s of %j leaves the last letter to type', async (packId, records, answer) => {
+    const { page } = await openTrip(packId, { stored: progress(records) });
+    expect(await slotsText(page)).toBe(answer.replace(/[a-z]$/, '_'));
+    expect(await page.locator('.correct-answer-overlay').count()).toBe(0);
+    expect((await game!.stored()).totalGuessed).toBeUndefined();
+    await tapLetters(page, answer.slice(-1));
+    await page.waitForSelector('.correct-answer-overlay');
+    expect((await game!.stored()).totalGuessed).toBe('1');
+  });
+
+  it('carries no flag hint over to the next stop', async () => {
+    const { page } = await openTrip('americancapitals', {
+      stored: progress({ americancapitals: { lastCompleted: 2, letterHints: 1_000_000_000, flagHint: true } }),
+    });
+    expect(await slotsText(page)).toBe('LIM_');
+    await answerStop(page);
+    expect(await storedProgress(page, 'americancapitals')).toEqual({ lastCompleted: 3, letterHints: 0, flagHint: false, zoom: null });
+  });
+
+  it('takes no letter hint from a keyboard behind the correct-answer overlay', async () => {
     game = await openGame({
       fragment: 'game/americas',
-      stored: progress({ americas: { lastCompleted: 4 } }),
+      stored: progress({ americas: { lastCompleted: PERU } }),
       prepare: (context) => context.clock.install(),
     });
     const { page } = game;
     await waitForMap(page);
-    const zoomAt = async () => (await storedProgress(page, 'americas')).zoom as number;
-    await expect.poll(zoomAt).toBeGreaterThan(0);
-    const framed = await zoomAt();
-    await page.locator('.get-hint-zoom').tap({ force: true });
-    expect(await zoomAt()).toBe(framed);
-    await page.clock.runFor(10_500);
-    const usable = framed >= 3;
-    await page.locator('.get-hint-zoom').tap({ force: true });
-    if (usable) expect(await zoomAt()).toBeCloseTo(framed - 1, 5);
-    await page.locator('.get-hint-letter').tap({ force: true });
-    expect(await slotsText(page)).not.toContain('C');
-    await page.clock.runFor(5_000);
-    await page.locator('.get-hint-letter').tap({ force: true });
-    expect((await slotsText(page))[0]).toBe('C');
-    await page.locator('.get-hint-letter').tap({ force: true });
-    expect((await slotsText(page)).slice(0, 2)).toBe('C_');
-    expect(await page.locator('.get-hint-letter').getAttribute('class')).toContain('regenerating');
-    await page.clock.runFor(15_000);
-    await page.locator('.get-hint-letter').tap({ force: true });
-    expect((await slotsText(page)).slice(0, 2)).toBe('CA');
-    expect(await page.locator('.hint-flag').count()).toBe(0);
-    await page.locator('.get-hint-flag').tap({ force: true });
-    expect(await page.locator('.hint-flag img').getAttribute('src')).toBe('img/flags/world/ca.svg');
-    expect(await page.locator('.get-hint-flag').count()).toBe(0);
-    expect(await storedProgress(page, 'americas')).toMatchObject({ flagHint: true, letterHints: 2 });
+    await page.clock.runFor(15_500);
+    await answerStop(page);
+    await page.locator('.get-hint-letter').focus();
+    await page.keyboard.press('Enter');
+    await page.locator('.get-hint-letter').dispatchEvent('pointerdown');
+    expect(await storedProgress(page, 'americas')).toMatchObject({ lastCompleted: PERU + 1, letterHints: 0 });
+    await page.reload();
+    await waitForMap(page);
+    expect(await slotsText(page)).not.toMatch(/[A-Z]/);
+  });
+});
+
+describe('a random trip whose stored list cannot all be played', () => {
+  it('drops codes the catalogue lacks and plays on to the next known country', async () => {
+    const { page } = await openTrip('randomcountries', { stored: { generatedPacks: JSON.stringify({ randomcountries: ['MC', 'VA', 'SM', 'LI'] }) } });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    expect(await progressLabel(page)).toBe('Random Countries 1 / 2');
+    await answerStop(page);
+    await tap(page, '.next-button');
+    expect(await progressLabel(page)).toBe('Random Countries 2 / 2');
+    expect(await answerOf(page)).toBe('liechtenstein');
+    expect(errors).toEqual([]);
+  });
+
+  it('draws a new list for an empty one, which the menu then offers', async () => {
+    game = await openGame({ fragment: 'menu', stored: { generatedPacks: JSON.stringify({ randomcountries: [] }) } });
+    const { page } = game;
+    expect(await page.locator('#randomcountries-selector .pack-progress-text').innerText()).toBe('0 / 30');
+    await tap(page, '#randomcountries-selector');
+    await waitForMap(page);
+    expect(await progressLabel(page)).toBe('Random Countries 1 / 30');
   });
 });
 

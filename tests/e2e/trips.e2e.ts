@@ -6,8 +6,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { lookupArea } from '../../src/content/areas';
 import { getPackById } from '../../src/content/trips';
-import { getPacksUnlockedBy } from '../../src/content/progress';
-import { unlockSentence } from '../../src/play/PackCompleteOverlay';
 import { closeBrowser, openGame, tap, type Game } from './support/phone';
 import { answerStop, expectOverlayText, progressLabel, storedProgress, waitForMap } from './support/play';
 
@@ -18,7 +16,13 @@ afterEach(async () => {
 });
 afterAll(closeBrowser);
 
-async function playWholeTrip(packId: string, alreadyGuessed = 0): Promise<void> {
+/** The trips that completing one makes available, written out: the sentence, and their ids. */
+interface Unlocks {
+  sentence: string | undefined;
+  ids: string[];
+}
+
+async function playWholeTrip(packId: string, alreadyGuessed: number, unlocks: Unlocks): Promise<void> {
   const pack = getPackById(packId)!;
   game = await openGame({ fragment: 'menu', stored: { totalGuessed: String(alreadyGuessed) } });
   const { page } = game;
@@ -42,10 +46,10 @@ async function playWholeTrip(packId: string, alreadyGuessed = 0): Promise<void> 
   }
   await page.waitForSelector('.packCompleteOverlay');
   expect(await page.locator('.packCompleteOverlay h1').innerText()).toBe(`${pack.info.name} Trip Complete!`);
-  const sentence = unlockSentence(getPacksUnlockedBy(packId).map((id) => getPackById(id)!.info.name));
-  expect(await page.locator('.pack-complete-unlocked').allInnerTexts()).toEqual(sentence ? [sentence] : []);
+  expect(await page.locator('.pack-complete-unlocked').allInnerTexts()).toEqual(unlocks.sentence ? [unlocks.sentence] : []);
   expect(await storedProgress(page, packId)).toMatchObject({ lastCompleted: pack.areas.length, timesCompleted: 1 });
-  for (const unlocked of getPacksUnlockedBy(packId)) expect(await storedProgress(page, unlocked)).toMatchObject({ unlocked: true });
+  const stored = JSON.parse((await game.stored()).packProgress) as Record<string, { unlocked?: boolean }>;
+  expect(Object.keys(stored).filter((id) => stored[id].unlocked)).toEqual(unlocks.ids);
   await tap(page, '.packCompleteOverlay .next-button');
   await page.waitForSelector('#packSelectMenu');
   expect(await page.locator(`#${packId}-selector`).getAttribute('class')).toBe('pack-selector complete previously-completed');
@@ -53,13 +57,13 @@ async function playWholeTrip(packId: string, alreadyGuessed = 0): Promise<void> 
 }
 
 describe('whole trips', () => {
-  it.each([
-    ['americas', 0],
-    ['americancapitals', 3],
-    ['usa', 0],
-    ['japan', 0],
-    ['olympics', 0],
-  ])('plays %s from the first stop to the trip list', async (packId, before) => {
-    await playWholeTrip(packId, before);
+  it.each<[string, number, Unlocks]>([
+    ['americas', 0, { sentence: 'The "Asia" and "US States" trips are now available!', ids: ['asia', 'usa'] }],
+    ['americancapitals', 3, { sentence: 'The "Asian Capitals" trip is now available!', ids: ['asiacapitals'] }],
+    ['usa', 0, { sentence: 'The "US State Capitals" trip is now available!', ids: ['uscapitals'] }],
+    ['japan', 0, { sentence: undefined, ids: [] }],
+    ['olympics', 0, { sentence: 'The "World Cup Hosts" trip is now available!', ids: ['worldcuphosts'] }],
+  ])('plays %s from the first stop to the trip list', async (packId, before, unlocks) => {
+    await playWholeTrip(packId, before, unlocks);
   }, 300_000);
 });

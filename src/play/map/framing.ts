@@ -11,12 +11,10 @@
  */
 
 import L from 'leaflet';
+import { roundZoom } from '../../content/zoom';
 
 /** Free space around a fitted feature: [left/right, top/bottom] in px. */
 export const FIT_PADDING: L.PointTuple = [30, 60];
-
-/** Zooms are taken in steps of a tenth of a level. */
-export const ZOOM_STEPS_PER_LEVEL = 10;
 
 /**
  * Every view change starts the view afresh. Without reset, Leaflet pans to a centre
@@ -24,11 +22,6 @@ export const ZOOM_STEPS_PER_LEVEL = 10;
  * view would sit up to half a pixel off its centre and never match it again.
  */
 export const RESET_VIEW: L.ZoomPanOptions & { reset: true } = { animate: false, reset: true };
-
-/** A zoom on the 0.1 grid without the float noise of Leaflet's snapping (4.800000000000001). */
-export function roundZoom(zoom: number): number {
-  return Math.round(zoom * ZOOM_STEPS_PER_LEVEL) / ZOOM_STEPS_PER_LEVEL;
-}
 
 /**
  * The view that fits a box: the greatest zoom on the 0.1 grid, not above the map's

@@ -1,21 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  answerStop,
+  canTakeLetterHint,
+  canTakeZoomHint,
   completePack,
   getCurrentArea,
   getPackProgress,
   getPacksUnlockedBy,
   isPackComplete,
+  recordZoom,
   resetPack,
+  resumeStop,
+  takeFlagHint,
+  takeLetterHint,
+  takeZoomHint,
 } from '../../../src/content/progress';
 import { PACKS, getPackById } from '../../../src/content/trips';
 import { COUNTRIES } from '../../../src/content/areas';
 import { settingsStore } from '../../../src/shell/SettingsStore';
 import { MemoryStorage } from '../support/memoryStorage';
-import { setAppValues } from '../../../src/shell/app';
-import type { Achievements } from '../../../src/services/Achievements';
 
 let storage: MemoryStorage;
-let unlockAchievement: ReturnType<typeof vi.fn>;
 
 /** A fresh store over the given stored progress records, as at start-up. */
 function startWith(progress: Record<string, unknown> = {}, generated?: Record<string, unknown>): void {
@@ -23,7 +28,7 @@ function startWith(progress: Record<string, unknown> = {}, generated?: Record<st
   if (Object.keys(progress).length > 0) storage.items.set('packProgress', JSON.stringify(progress));
   if (generated) storage.items.set('generatedPacks', JSON.stringify(generated));
   vi.stubGlobal('localStorage', storage);
-  settingsStore.init();
+  settingsStore.init('browser');
 }
 
 function stored(key: 'packProgress' | 'generatedPacks'): Record<string, unknown> {
@@ -32,8 +37,6 @@ function stored(key: 'packProgress' | 'generatedPacks'): Record<string, unknown>
 
 beforeEach(() => {
   startWith();
-  unlockAchievement = vi.fn();
-  setAppValues({ achievements: { unlockAchievement } as unknown as Achievements });
 });
 
 afterEach(() => {
@@ -79,7 +82,12 @@ describe('getPackProgress', () => {
     ['zoom', 'abc', 0],
     ['zoom', -2, 0],
     ['zoom', 1e30, 0],
-    ['zoom', 4.75, 4.75],
+    ['zoom', 4.2, 4.2],
+    ['zoom', 7.800000000000001, 7.8],
+    ['zoom', 4.75, 4.8],
+    ['zoom', 30, 30],
+    ['zoom', 30.01, 0],
+    ['zoom', 0, 0],
     ['zoom', { level: 3 }, 0],
     ['flagHint', 'true', false],
     ['flagHint', 1, false],
@@ -109,7 +117,7 @@ describe('getPackProgress', () => {
 
   it.each(['__proto__', 'toString', 'constructor', 'hasOwnProperty'])('reads %j, which no stored record holds, as the defaults', (id) => {
     storage.items.set('packProgress', '{"__proto__": {"lastCompleted": 5}, "europe": {"lastCompleted": 2}}');
-    settingsStore.init();
+    settingsStore.init('browser');
     expect(getPackProgress(id)).toStrictEqual({ flagHint: false, lastCompleted: 0, letterHints: 0, zoom: 0 });
     expect(({} as Record<string, unknown>).lastCompleted).toBeUndefined();
   });
@@ -137,7 +145,7 @@ describe('getCurrentArea and isPackComplete', () => {
     const asked = getCurrentArea('japan');
     expect(asked?.code).toMatch(/^JP-\d\d$/);
     settingsStore.updatePackProgress('japan', { letterHints: 2 });
-    settingsStore.init();
+    settingsStore.init('browser');
     expect(getCurrentArea('japan')).toEqual(asked);
     expect(getPackProgress('japan').letterHints).toBe(2);
   });
@@ -169,14 +177,13 @@ describe('getPacksUnlockedBy', () => {
 });
 
 describe('completePack', () => {
-  it('counts the first completion of europe, asks for its achievement and unlocks americas', () => {
+  it('counts the first completion of europe, unlocks americas, and gives europe as the achievement to ask for', () => {
     startWith({ europe: { lastCompleted: 41, letterHints: 0, flagHint: false, zoom: null } });
-    completePack('europe');
+    expect(completePack('europe')).toEqual({ timesCompleted: 1, unlocked: ['americas'], achievements: ['europe'] });
     expect(stored('packProgress')).toEqual({
       europe: { lastCompleted: 41, letterHints: 0, flagHint: false, zoom: null, timesCompleted: 1 },
       americas: { unlocked: true },
     });
-    expect(unlockAchievement.mock.calls).toEqual([['europe']]);
     expect(isPackComplete('europe')).toBe(true);
   });
 
@@ -211,20 +218,7 @@ describe('completePack', () => {
     [25, ['randomcountries', 'sorandom']],
   ])('after %i completions of randomcountries asks for %j', (before, asked) => {
     startWith(before > 0 ? { randomcountries: { timesCompleted: before } } : {});
-    completePack('randomcountries');
-    expect(unlockAchievement.mock.calls.map(([id]) => id)).toEqual(asked);
-  });
-
-  it('writes its progress whatever the game service does', () => {
-    unlockAchievement.mockImplementation(() => {
-      throw new Error('not signed in');
-    });
-    completePack('europe');
-    expect(getPackProgress('europe').timesCompleted).toBe(1);
-    expect(getPackProgress('americas').unlocked).toBe(true);
-    setAppValues({ achievements: undefined });
-    completePack('europe');
-    expect(getPackProgress('europe').timesCompleted).toBe(2);
+    expect(completePack('randomcountries').achievements).toEqual(asked);
   });
 });
 
@@ -263,5 +257,209 @@ describe('resetPack', () => {
     expect(PACKS.europe.info.generated).toBeUndefined();
     resetPack('europe');
     expect(storage.items.has('generatedPacks')).toBe(false);
+  });
+});
+
+describe('the game events at a stop', () => {
+  // The first stops as the catalogue lists them: Texas, then Maine; Dublin; Santiago, Paramaribo, Lima.
+  const TEXAS = { lastCompleted: 0 };
+
+  describe('resumeStop', () => {
+    it('gives the stop asked with the hints stored for it', () => {
+      startWith({ europe: { lastCompleted: 2, letterHints: 2, zoom: 4.2, flagHint: true } });
+      expect(resumeStop('europe')).toEqual({
+        index: 2, area: getPackById('europe')!.areas[2], answer: 'germany', letterHints: 2, zoom: 4.2, flagShown: true,
+      });
+    });
+
+    it.each([
+      ['usa', { letterHints: 8 }, 'texas', 4],
+      ['usa', { letterHints: 5 }, 'texas', 4],
+      ['usa', { letterHints: 4 }, 'texas', 4],
+      ['usa', { letterHints: 3 }, 'texas', 3],
+      ['ireland', { letterHints: 1000 }, 'dublin', 5],
+      ['americancapitals', { lastCompleted: 2, letterHints: 1_000_000_000, flagHint: true }, 'lima', 3],
+    ])('holds a stored letter-hint count for %s of %j to the answer %j less one: %i', (id, record, answer, hints) => {
+      startWith({ [id]: record });
+      const stop = resumeStop(id)!;
+      expect(stop.answer).toBe(answer);
+      expect(stop.letterHints).toBe(hints);
+    });
+
+    it.each([
+      [null, null],
+      [0, null],
+      [1, null],
+      [1.1, 1.1],
+      [7.800000000000001, 7.8],
+      [30, 30],
+    ])('restores a stored zoom of %s as %s', (zoom, restored) => {
+      startWith({ europe: { zoom } });
+      expect(resumeStop('europe')!.zoom).toBe(restored);
+    });
+
+    it('shows a stored flag only where the trip offers the flag hint', () => {
+      startWith({ americancapitals: { flagHint: true }, europe: { flagHint: true } });
+      expect(resumeStop('americancapitals')!.flagShown).toBe(false);
+      expect(resumeStop('europe')!.flagShown).toBe(true);
+    });
+
+    it.each([
+      ['a complete trip', { europe: { lastCompleted: 41 } }, 'europe'],
+      ['an unknown trip', {}, 'nosuchtrip'],
+    ])('gives nothing for %s', (_name, records, id) => {
+      startWith(records);
+      expect(resumeStop(id)).toBeUndefined();
+    });
+  });
+
+  describe('a random trip whose stored list names codes the catalogue lacks', () => {
+    it.each([
+      // stored list, lastCompleted, stored hints, list kept, lastCompleted kept, hints kept
+      ['drops them, keeping the stop asked', ['MC', 'VA', 'SM', 'LI'], 0, 2, ['MC', 'LI'], 0, 2],
+      ['keeps the place after the known stops answered', ['FR', 'XX', 'DE', 'YY', 'JP'], 2, 3, ['FR', 'DE', 'JP'], 1, 3],
+      ['moves on from an unknown stop to the next known one, without its hints', ['FR', 'XX', 'DE'], 1, 2, ['FR', 'DE'], 1, 0],
+      ['stays complete past the end', ['FR', 'XX', 'DE'], 3, 0, ['FR', 'DE'], 2, 0],
+    ])('%s', (_name, kept, at, hints, list, index, hintsKept) => {
+      startWith({ randomcountries: { lastCompleted: at, letterHints: hints, timesCompleted: 2 } }, { randomcountries: kept });
+      const stop = resumeStop('randomcountries');
+      expect(stored('generatedPacks')).toEqual({ randomcountries: list });
+      expect(getPackProgress('randomcountries')).toMatchObject({ lastCompleted: index, letterHints: hintsKept, timesCompleted: 2 });
+      if (index < list.length) expect(stop).toMatchObject({ index, area: { code: list[index] } });
+      else expect(stop).toBeUndefined();
+    });
+
+    it.each([
+      ['empty', []],
+      ['of unknown codes only', ['VA', 'SM']],
+    ])('draws a new list, as for a first start, when the stored one is %s', (_name, kept) => {
+      startWith({ randomcountries: { lastCompleted: 1, letterHints: 2, flagHint: true } }, { randomcountries: kept });
+      const stop = resumeStop('randomcountries')!;
+      const drawn = stored('generatedPacks').randomcountries as string[];
+      expect(drawn).toHaveLength(30);
+      expect(stop).toMatchObject({ index: 0, letterHints: 0, flagShown: false, area: { code: drawn[0] } });
+    });
+
+    it('writes nothing for a list that is whole', () => {
+      startWith({}, { randomcountries: ['FR', 'DE'] });
+      resumeStop('randomcountries');
+      expect(storage.writtenKeys).toEqual([]);
+    });
+  });
+
+  describe('takeLetterHint', () => {
+    it('gives one letter more each time and stores the count, up to the answer less one', () => {
+      startWith({ usa: TEXAS });
+      expect([1, 2, 3, 4, 5].map(() => takeLetterHint('usa', 0))).toEqual([1, 2, 3, 4, undefined]);
+      expect(getPackProgress('usa').letterHints).toBe(4);
+    });
+
+    it.each([
+      ['lies behind the stop asked', { usa: { lastCompleted: 1 } }, 0],
+      ['lies ahead of it', { usa: TEXAS }, 1],
+      ['is past the last stop', { usa: { lastCompleted: 50 } }, 50],
+    ])('changes nothing at a stop that %s', (_name, records, index) => {
+      startWith(records);
+      const before = storage.writtenKeys.length;
+      expect(takeLetterHint('usa', index)).toBeUndefined();
+      expect(storage.writtenKeys).toHaveLength(before);
+    });
+
+    it('takes no hint at a stop already answered, so the next stop starts without one', () => {
+      answerStop('usa', 0);
+      expect(takeLetterHint('usa', 0)).toBeUndefined();
+      expect(getPackProgress('usa')).toMatchObject({ lastCompleted: 1, letterHints: 0 });
+    });
+
+    it.each([
+      ['peru', 0, true],
+      ['peru', 2, true],
+      ['peru', 3, false],
+      ['peru', 4, false],
+      ['ab', 1, false],
+      ['ab', 0, true],
+    ])('with %j and %i hinted, one more letter may be hinted: %s', (answer, hinted, allowed) => {
+      expect(canTakeLetterHint(answer, hinted)).toBe(allowed);
+    });
+  });
+
+  describe('takeZoomHint and recordZoom', () => {
+    it.each([
+      [8.8, 7.8],
+      [5.3, 4.3],
+      [3.4, 2.4],
+      [3, 2],
+      [7.25, 6.3],
+    ])('zooms out from %s to %s and stores that', (zoom, zoomed) => {
+      expect(takeZoomHint('europe', 0, zoom)).toBe(zoomed);
+      expect(stored('packProgress').europe).toEqual({ zoom: zoomed });
+    });
+
+    it.each([null, 2.9, 2, 0])('gives no zoom hint at zoom %s', (zoom) => {
+      expect(takeZoomHint('europe', 0, zoom)).toBeUndefined();
+      expect(storage.writtenKeys).toEqual([]);
+    });
+
+    it('stores the zoom the map framed a stop at on the 0.1 grid, but not for a stop already answered', () => {
+      expect(recordZoom('europe', 0, 4.800000000000001)).toBe(4.8);
+      expect(getPackProgress('europe').zoom).toBe(4.8);
+      answerStop('europe', 0);
+      expect(recordZoom('europe', 0, 5)).toBeUndefined();
+      expect(takeZoomHint('europe', 0, 5)).toBeUndefined();
+      expect(getPackProgress('europe').zoom).toBeNull();
+      expect(recordZoom('europe', 1, 3.2)).toBe(3.2);
+    });
+
+    it.each([[3, true], [2.99, false], [null, false], [30, true]])('zoom %s may be left: %s', (zoom, allowed) => {
+      expect(canTakeZoomHint(zoom)).toBe(allowed);
+    });
+  });
+
+  describe('takeFlagHint', () => {
+    it('stores the flag once shown, and says so again without a second write', () => {
+      expect(takeFlagHint('europe', 0)).toBe(true);
+      expect(takeFlagHint('europe', 0)).toBe(true);
+      expect(storage.writtenKeys).toEqual(['packProgress']);
+      expect(getPackProgress('europe').flagHint).toBe(true);
+    });
+
+    it.each([
+      ['a trip without the flag hint', 'americancapitals', {}, 0],
+      ['a stop already answered', 'europe', { europe: { lastCompleted: 1 } }, 0],
+    ])('shows no flag on %s', (_name, id, records, index) => {
+      startWith(records);
+      expect(takeFlagHint(id, index)).toBe(false);
+      expect(getPackProgress(id).flagHint).toBe(false);
+    });
+  });
+
+  describe('answerStop', () => {
+    it('clears the stop in one write, counts the place, and gives the next stop', () => {
+      startWith({ europe: { lastCompleted: 2, letterHints: 3, zoom: 4.2, flagHint: true } });
+      storage.items.set('totalGuessed', '7');
+      settingsStore.init('browser');
+      const outcome = answerStop('europe', 2);
+      expect(outcome).toEqual({ totalGuessed: 8, next: getPackById('europe')!.areas[3] });
+      expect(stored('packProgress')).toEqual({ europe: { lastCompleted: 3, letterHints: 0, zoom: null, flagHint: false } });
+      expect(storage.items.get('totalGuessed')).toBe('8');
+    });
+
+    it('counts a stop once', () => {
+      expect(answerStop('europe', 0)).toBeDefined();
+      expect(answerStop('europe', 0)).toBeUndefined();
+      expect(getPackProgress('europe').lastCompleted).toBe(1);
+      expect(settingsStore.get('totalGuessed')).toBe(1);
+    });
+
+    it('completes the trip at its last stop and says what that unlocked and earned', () => {
+      startWith({ olympics: { lastCompleted: 32 } });
+      expect(answerStop('olympics', 32)).toEqual({
+        totalGuessed: 1,
+        next: undefined,
+        completion: { timesCompleted: 1, unlocked: ['worldcuphosts'], achievements: ['olympics'] },
+      });
+      expect(isPackComplete('olympics')).toBe(true);
+      expect(getPackProgress('worldcuphosts').unlocked).toBe(true);
+    });
   });
 });

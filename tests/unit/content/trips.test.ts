@@ -12,7 +12,7 @@ function startWith(texts: Record<string, string> = {}): void {
   storage = new MemoryStorage();
   for (const [key, text] of Object.entries(texts)) storage.items.set(key, text);
   vi.stubGlobal('localStorage', storage);
-  settingsStore.init();
+  settingsStore.init('browser');
 }
 
 function codes(id: string): string[] {
@@ -227,7 +227,7 @@ describe('the random trip', () => {
     const writes = storage.writtenKeys.length;
     expect(codes('randomcountries')).toEqual(drawn);
     expect(storage.writtenKeys).toHaveLength(writes);
-    settingsStore.init();
+    settingsStore.init('browser');
     expect(codes('randomcountries')).toEqual(drawn);
   });
 
@@ -246,11 +246,20 @@ describe('the random trip', () => {
     expect(codes('randomcountries')).toHaveLength(30);
   });
 
-  it('resolves a stored code that no country has to a stop without fields, and no inherited name to anything', () => {
-    startWith({ generatedPacks: JSON.stringify({ randomcountries: ['FR', 'XX', '__proto__', 'toString'] }) });
-    const stops = getPackById('randomcountries')!.areas;
-    expect(stops).toEqual([{ ...COUNTRIES.FR }, {}, {}, {}]);
-    expect(Object.getPrototypeOf(stops[2])).toBe(Object.prototype);
+  it('passes over stored codes that no country has, inherited names included, without writing', () => {
+    startWith({ generatedPacks: JSON.stringify({ randomcountries: ['FR', 'XX', '__proto__', 'toString', 'DE'] }) });
+    expect(getPackById('randomcountries')!.areas).toEqual([{ ...COUNTRIES.FR }, { ...COUNTRIES.DE }]);
+    expect(storage.writtenKeys).toEqual([]);
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['a list of codes that no country has', ['VA', 'SM', 'XX']],
+  ])('draws and stores 30 new countries over %s, which can make no trip', (_name, kept) => {
+    startWith({ generatedPacks: JSON.stringify({ randomcountries: kept }) });
+    const drawn = codes('randomcountries');
+    expect(drawn).toHaveLength(30);
+    expect(storedGenerated()).toEqual({ randomcountries: drawn });
   });
 });
 

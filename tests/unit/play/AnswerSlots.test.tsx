@@ -3,7 +3,7 @@ import { act } from 'preact/test-utils';
 import { useRoot } from '../support/preactRoot';
 import { describe, expect, it, vi } from 'vitest';
 import { AnswerSlots } from '../../../src/play/AnswerSlots';
-import { getAnswer } from '../../../src/play/guesses';
+import { getAnswer } from '../../../src/content/areas';
 import type { Area } from '../../../src/content/types';
 import type { GuessedLetter } from '../../../src/play/types';
 

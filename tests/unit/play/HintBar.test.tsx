@@ -23,7 +23,7 @@ beforeEach(() => {
     allowedHints: ALL,
     letterHintsRemain: true,
     addLetterHint: vi.fn(),
-    setZoom: vi.fn(),
+    zoomOut: vi.fn(),
     showFlag: vi.fn(),
   };
 });
@@ -54,7 +54,7 @@ function at(ms: number): void {
 }
 /** How often a hint of that type has been given. */
 const uses = (type: string): number =>
-  vi.mocked({ letter: props.addLetterHint, zoom: props.setZoom, flag: props.showFlag }[type]!).mock.calls.length;
+  vi.mocked({ letter: props.addLetterHint, zoom: props.zoomOut, flag: props.showFlag }[type]!).mock.calls.length;
 
 describe('HintBar', () => {
   it.each([
@@ -88,7 +88,7 @@ describe('HintBar', () => {
     show();
     at(16000);
     touch(button('letter'));
-    expect(props.addLetterHint).toHaveBeenCalledWith(1);
+    expect(props.addLetterHint).toHaveBeenCalledTimes(1);
     at(30999);
     touch(button('letter'));
     expect(props.addLetterHint).toHaveBeenCalledTimes(1);
@@ -118,19 +118,18 @@ describe('HintBar', () => {
   });
 
   it.each([
-    [null, true, undefined],
-    [2, true, undefined],
-    [2.9, true, undefined],
-    [3, false, 2],
-    [3.4, false, 2.4],
-    [7.25, false, 6.25],
-  ])('at zoom %s the zoom hint is disabled: %s, and zooms to %s', (zoom, disabled, next) => {
+    [null, true],
+    [2, true],
+    [2.9, true],
+    [3, false],
+    [3.4, false],
+    [7.25, false],
+  ])('at zoom %s the zoom hint is disabled: %s', (zoom, disabled) => {
     show({ zoom });
     at(10000);
     expect(button('zoom').classList.contains('disabled')).toBe(disabled);
     touch(button('zoom'));
-    if (next === undefined) expect(props.setZoom).not.toHaveBeenCalled();
-    else expect(vi.mocked(props.setZoom).mock.calls[0][0]).toBeCloseTo(next, 10);
+    expect(props.zoomOut).toHaveBeenCalledTimes(disabled ? 0 : 1);
   });
 
   it('zooms from the zoom the map reports while the starting wait ran', () => {
@@ -139,7 +138,7 @@ describe('HintBar', () => {
     show({ zoom: 4 });
     at(10000);
     touch(button('zoom'));
-    expect(props.setZoom).toHaveBeenCalledWith(3);
+    expect(props.zoomOut).toHaveBeenCalledTimes(1);
   });
 
   it('fills a bar over the wait, and over the whole wait again when the button becomes usable during it', () => {
@@ -206,7 +205,7 @@ describe('HintBar', () => {
     at(10000);
     expect(button('zoom')).toBe(zoom);
     touch(button('zoom'));
-    expect(props.setZoom).toHaveBeenCalledWith(4);
+    expect(props.zoomOut).toHaveBeenCalledTimes(1);
   });
 
   it('leaves no timer behind when it is removed', () => {

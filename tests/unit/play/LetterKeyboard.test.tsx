@@ -3,7 +3,8 @@ import { act } from 'preact/test-utils';
 import { useRoot } from '../support/preactRoot';
 import { describe, expect, it, vi } from 'vitest';
 import { keyboardLayout, LetterKeyboard } from '../../../src/play/LetterKeyboard';
-import { getAnswer, spells, withHints, withKeyBindings, withLetter, withoutLetter } from '../../../src/play/guesses';
+import { spells, withHints, withKeyBindings, withLetter, withoutLetter } from '../../../src/play/guesses';
+import { getAnswer } from '../../../src/content/areas';
 import type { Area, StopEntry } from '../../../src/content/types';
 import type { GuessedLetter, KeyBinding } from '../../../src/play/types';
 

@@ -279,6 +279,17 @@ describe('focusing', () => {
     expect(pins().map((pin) => pin.getLatLng())).toEqual([L.latLng(48.137, 11.576)]);
   });
 
+  it('frames the next area although the zoom given stays the same', async () => {
+    const controller = mount({ map: 'world', area: FRANCE });
+    await settle();
+    const [reported] = controller.reported;
+    controller.setArea(GERMANY);
+    await settle();
+    expect(focusedPolygons()).toEqual([polygonAt(51, 10)]);
+    expect(map().getCenter().lat).toBeCloseTo(51, 0);
+    expect(map().getZoom()).toBe(reported);
+  });
+
   it('applies a zoom hint about the area’s own framing and reports nothing', async () => {
     const controller = mount({ map: 'world', area: FRANCE });
     await settle();

@@ -8,7 +8,7 @@ import {
   resolveOverride,
   shouldRefocus,
 } from '../../../src/play/MapView';
-import { roundZoom } from '../../../src/play/map/framing';
+import { roundZoom } from '../../../src/content/zoom';
 
 function area(type: string, code: string): Area {
   const record = getArea(type, code);

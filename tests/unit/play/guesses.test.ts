@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { countHinted, getAnswer, spells, withHints, withKeyBindings, withLetter, withoutLetter } from '../../../src/play/guesses';
+import { countHinted, spells, withHints, withKeyBindings, withLetter, withoutLetter } from '../../../src/play/guesses';
+import { getAnswer } from '../../../src/content/areas';
 import type { GuessedLetter } from '../../../src/play/types';
 
 type Step = ['type', string] | ['hint'] | ['remove', number];

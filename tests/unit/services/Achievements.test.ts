@@ -3,7 +3,7 @@ import { Achievements } from '../../../src/services/Achievements';
 import { Leaderboard } from '../../../src/services/Leaderboard';
 import { ACHIEVEMENT_TABLE, LEADERBOARD_IDS } from '../../../src/services/achievementTable';
 import { SettingsStore } from '../../../src/shell/SettingsStore';
-import { setAppValues } from '../../../src/shell/app';
+import type { DeviceOS } from '../../../src/shell/platform/device';
 import { MemoryStorage } from '../support/memoryStorage';
 import { fakeBridge, fakeGameCenter } from './fakeBridge';
 
@@ -15,10 +15,12 @@ let trackPage: ReturnType<typeof vi.fn<(name: string) => void>>;
 let log: ReturnType<typeof vi.spyOn>;
 let warn: ReturnType<typeof vi.spyOn>;
 
+let os: DeviceOS;
+
 function launch(stored: Record<string, string> = {}) {
   storage = new MemoryStorage(stored);
   settings = new SettingsStore(() => storage);
-  settings.init();
+  settings.init(os);
   const context = { bridge: phone.bridge, settings, trackPage };
   const achievements = new Achievements(ACHIEVEMENT_TABLE, context);
   const leaderboard = new Leaderboard(LEADERBOARD_IDS, achievements, context);
@@ -32,7 +34,7 @@ function signedIn(stored: Record<string, string> = {}) {
 }
 
 beforeEach(() => {
-  setAppValues({ deviceOS: 'ios' });
+  os = 'ios';
   gc = fakeGameCenter();
   phone = fakeBridge(gc.plugin);
   trackPage = vi.fn<(name: string) => void>();
@@ -65,7 +67,7 @@ describe('sign-in', () => {
   });
 
   it('never signs in on Android', () => {
-    setAppValues({ deviceOS: 'android' });
+    os = 'android';
     launch({ gameCenterDeclined: 'false' });
     expect(gc.plugin.auth).not.toHaveBeenCalled();
   });

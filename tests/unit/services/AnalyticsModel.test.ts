@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsModel, type AnalyticsClient } from '../../../src/services/AnalyticsModel';
 import { scheduleIdle } from '../../../src/services/idle';
 import { SettingsStore } from '../../../src/shell/SettingsStore';
-import { setAppValues, type DeviceOS } from '../../../src/shell/app';
+import type { DeviceOS } from '../../../src/shell/platform/device';
 import { MemoryStorage } from '../support/memoryStorage';
 
 function fakeClient() {
@@ -23,9 +23,8 @@ let settings: SettingsStore;
 let tasks: Array<{ task: () => void; timeout: number }>;
 
 function model(os: DeviceOS = 'android', stored: Record<string, string> = {}) {
-  setAppValues({ deviceOS: os });
   settings = new SettingsStore(() => new MemoryStorage(stored));
-  settings.init();
+  settings.init(os);
   const { client, calls } = fakeClient();
   const load = vi.fn(async () => client);
   const analytics = new AnalyticsModel({

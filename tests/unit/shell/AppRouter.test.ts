@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter, lazyPage, matchRoute } from '../../../src/shell/AppRouter';
-import { Page } from '../../../src/shell/Page';
+import { Page, type PageMaker } from '../../../src/shell/Page';
 
 const built: TestPage[] = [];
 
@@ -38,7 +38,11 @@ beforeEach(() => {
   document.body.appendChild(stage);
   trackPage = vi.fn<(name: string) => void>();
   exitApp = vi.fn<() => void>();
-  router = new AppRouter({ splash: SplashPage, settings: TestPage, game: GamePage }, () => stage, { trackPage, exitApp });
+  router = new AppRouter(
+    { splash: () => new SplashPage(), settings: () => new TestPage(), game: (id) => new GamePage(id) },
+    () => stage,
+    { trackPage, exitApp },
+  );
   router.start();
 });
 
@@ -110,13 +114,17 @@ describe('AppRouter', () => {
 describe('pages that load on first use', () => {
   it('shows a lazy page once its code has loaded, and not at all when the player moved on meanwhile', async () => {
     router.stop();
-    let release!: (kind: typeof GamePage) => void;
-    const load = vi.fn(() => new Promise<typeof GamePage>((resolve) => (release = resolve)));
-    router = new AppRouter({ splash: SplashPage, settings: TestPage, game: lazyPage(load) }, () => stage, { trackPage, exitApp });
+    let release!: (make: PageMaker) => void;
+    const load = vi.fn(() => new Promise<PageMaker>((resolve) => (release = resolve)));
+    router = new AppRouter(
+      { splash: () => new SplashPage(), settings: () => new TestPage(), game: lazyPage(load) },
+      () => stage,
+      { trackPage, exitApp },
+    );
     router.start();
     router.showPage('game/europe');
     expect(router.currentView).toBeInstanceOf(SplashPage);
-    release(GamePage);
+    release((id) => new GamePage(id));
     await Promise.resolve();
     expect(router.currentView).toBeInstanceOf(GamePage);
     router.showPage('game/asia');

@@ -1,17 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SettingsStore, readLeadingInteger } from '../../../src/shell/SettingsStore';
-import { setAppValues, type DeviceOS } from '../../../src/shell/app';
+import type { DeviceOS } from '../../../src/shell/platform/device';
 import { MemoryStorage } from '../support/memoryStorage';
 
 function storeOver(items: Record<string, string> = {}, os: DeviceOS = 'ios') {
-  setAppValues({ deviceOS: os });
   const storage = new MemoryStorage(items);
   const store = new SettingsStore(() => storage);
-  store.init();
+  store.init(os);
   return { store, storage };
 }
-
-afterEach(() => setAppValues({ deviceOS: undefined }));
 
 describe('reading stored texts', () => {
   it('reads the defaults of a fresh install and writes nothing', () => {
@@ -47,7 +44,13 @@ describe('reading stored texts', () => {
     ['totalGuessed', '', 0],
     ['totalGuessed', '"12"', 0],
     ['lastReviewPrompt', '1700000000000', 1700000000000],
+    ['lastReviewPrompt', '1700000000000.75', 1700000000000],
+    ['lastReviewPrompt', ' 1700000000000ms', 1700000000000],
+    ['lastReviewPrompt', 'null', 0],
     ['timesReviewPromptShown', '2', 2],
+    ['timesReviewPromptShown', '1.5', 1],
+    ['timesReviewPromptShown', '1 time', 1],
+    ['timesReviewPromptShown', '', 0],
   ] as const)('%s stored as %j reads %j', (key, text, expected) => {
     const { store } = storeOver({ [key]: text });
     expect(store.get(key)).toBe(expected);
@@ -147,22 +150,20 @@ describe('a store that refuses', () => {
   });
 
   it('starts with defaults and plays in memory when storage access is disabled', () => {
-    setAppValues({ deviceOS: 'ios' });
     const storage = new MemoryStorage({ soundEnabled: 'false' });
     storage.refuseAccess = true;
     const store = new SettingsStore(() => storage);
-    expect(() => store.init()).not.toThrow();
+    expect(() => store.init('ios')).not.toThrow();
     expect(store.get('soundEnabled')).toBe(true);
     expect(() => store.set('soundEnabled', false)).not.toThrow();
     expect(store.get('soundEnabled')).toBe(false);
   });
 
   it('survives a storage object whose very lookup throws', () => {
-    setAppValues({ deviceOS: 'android' });
     const store = new SettingsStore(() => {
       throw new DOMException('denied', 'SecurityError');
     });
-    store.init();
+    store.init('android');
     store.set('reviewGiven', true);
     expect(store.get('reviewGiven')).toBe(true);
     expect(store.get('gameCenterDeclined')).toBe(true);

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SoundPlayer } from '../../../src/shell/SoundPlayer';
 import { SettingsStore } from '../../../src/shell/SettingsStore';
-import { setAppValues } from '../../../src/shell/app';
 import { MemoryStorage } from '../support/memoryStorage';
 
 /** An audio element that plays until told to end, and can refuse to play. */
@@ -25,9 +24,8 @@ let made: FakeAudio[];
 let player: SoundPlayer;
 
 beforeEach(() => {
-  setAppValues({ deviceOS: 'browser' });
   settings = new SettingsStore(() => new MemoryStorage());
-  settings.init();
+  settings.init('browser');
   made = [];
   player = new SoundPlayer(settings, (file) => {
     const audio = new FakeAudio(file);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrowserBridge, isBrowserMode } from '../../../src/shell/platform/browser';
-import { readMajorVersion, readPlatform } from '../../../src/shell/startup';
+import { readDeviceOS, readMajorVersion, readPlatform } from '../../../src/shell/platform/device';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -47,6 +47,11 @@ describe('device information', () => {
     ['Android', 'android'],
     [undefined, 'browser'],
   ])('platform %j reads as %j', (name, os) => {
-    expect(readPlatform(name)).toBe(os);
+    expect(readDeviceOS(name)).toBe(os);
+  });
+
+  it('reads the device information as the platform the app runs on', () => {
+    expect(readPlatform({ platform: 'iOS', version: '17.4.1' })).toEqual({ os: 'ios', version: 17 });
+    expect(readPlatform(undefined)).toEqual({ os: 'browser', version: 1 });
   });
 });

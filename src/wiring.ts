@@ -1,0 +1,86 @@
+/*
+ * The wiring: start-up builds the process-wide objects here, in one place, and hands them
+ * to the pages through the route table. It runs once, on the phone bridge's ready event
+ * or, in browser mode, as soon as the document has loaded (main.ts decides which).
+ *
+ * The order of the steps matters: the store is read once the platform is known (one stored
+ * flag reads differently on iOS), the services are made after the store, and the router
+ * starts after all of them, since the first page reads them while it renders.
+ */
+
+import type { AppContext, Services } from './AppContext';
+import { statsAppKey, statsServerAddress } from './config';
+import { PackMenuView } from './menus/PackMenuView';
+import { SettingsView } from './menus/SettingsView';
+import { SplashView } from './menus/SplashView';
+import { ACHIEVEMENT_TABLE, LEADERBOARD_IDS } from './services/achievementTable';
+import { Achievements } from './services/Achievements';
+import { AnalyticsModel } from './services/AnalyticsModel';
+import { scheduleIdle } from './services/idle';
+import { Leaderboard } from './services/Leaderboard';
+import { AppRouter, lazyPage, type PageTable } from './shell/AppRouter';
+import { setNavigator } from './shell/navigation';
+import { readPlatform, type Platform } from './shell/platform/device';
+import type { PhoneBridge } from './shell/platform/PhoneBridge';
+import { settingsStore } from './shell/SettingsStore';
+
+export const PRELOADED_IMAGES = ['img/menu-bg.jpg', 'img/vehicles.svg', 'img/squircle.svg'];
+
+/** Images loaded ahead of use, held for the app's whole life so that they stay cached. */
+export const IMAGECACHE: HTMLImageElement[] = [];
+
+export function startApp(bridge: PhoneBridge): AppRouter {
+  const platform = readPlatform(bridge.device);
+  if (platform.os === 'ios') document.body.style.touchAction = 'manipulation';
+  bridge.hideStatusBar();
+  settingsStore.init(platform.os);
+  document.body.classList.add(platform.os, `${platform.os}${platform.version}`);
+
+  const context: AppContext = { platform, bridge, services: makeServices(bridge, platform) };
+  const { analyticsModel } = context.services;
+  const pages = makePages(context);
+  const router = new AppRouter(pages, () => document.getElementById('stage')!, {
+    trackPage: (name) => analyticsModel.trackPage(name),
+    exitApp: () => bridge.exitApp(),
+  });
+  setNavigator(router);
+  bridge.onBackButton(() => router.goBack());
+  router.start();
+
+  // Deferred so that the launch screen goes only once the first page is on the stage.
+  window.setTimeout(() => bridge.hideLaunchScreen(), 0);
+  for (const src of PRELOADED_IMAGES) {
+    const image = new Image();
+    image.src = src;
+    IMAGECACHE.push(image);
+  }
+  // The play screen and its map library load on first use, or at the first idle moment.
+  const play = pages.game;
+  if (play && typeof play !== 'function') scheduleIdle(() => void play.load(), 2000);
+  return router;
+}
+
+/** The three services, in this order: making achievements may start a sign-in, which reads the store. */
+function makeServices(bridge: PhoneBridge, platform: Platform): Services {
+  // Achievements and the leaderboard report the views they open; analytics exists by then.
+  let analytics: AnalyticsModel | undefined;
+  const context = { bridge, settings: settingsStore, trackPage: (name: string) => analytics?.trackPage(name) };
+  const achievements = new Achievements(ACHIEVEMENT_TABLE, context);
+  const leaderboard = new Leaderboard(LEADERBOARD_IDS, achievements, context);
+  analytics = new AnalyticsModel({
+    settings: settingsStore,
+    deviceOS: platform.os,
+    serverAddress: statsServerAddress,
+    appKey: statsAppKey,
+  });
+  return { achievements, leaderboard, analyticsModel: analytics };
+}
+
+function makePages(context: AppContext): PageTable {
+  return {
+    splash: () => new SplashView(context),
+    settings: () => new SettingsView(context),
+    menu: () => new PackMenuView(context),
+    game: lazyPage(() => import('./play/InGameView').then(({ InGameView }) => (id) => new InGameView(context, id))),
+  };
+}
