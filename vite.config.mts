@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { CONFIG_DEFAULTS } from './src/configDefaults.ts';
 
 /** The Content-Security-Policy allows connections to the statistics server of this build. */
@@ -10,12 +11,51 @@ function statsServerInPolicy(statsServer: string): Plugin {
   };
 }
 
+/**
+ * Browser mode as an installable, offline web app: the manifest, and a service worker that
+ * precaches every file the game uses. Flags are precached too, not kept as they are used:
+ * a trip never opened must still show its flag hint offline, and all of them together are a
+ * few megabytes, about as much as the maps. Registered by src/shell/platform/offlineApp.ts,
+ * in browser mode only. No skipWaiting or clientsClaim: a new version waits for the next start.
+ */
+function offlineApp(): Plugin[] {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    manifest: {
+      id: './',
+      name: 'Vandrel Tarvessa',
+      short_name: 'Vandrel',
+      description: 'A geography quiz game: find your way round the world, one stop at a time, by spelling the place on the map.',
+      lang: 'en',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#1c61af',
+      background_color: '#1c61af',
+      icons: [
+        { src: 'img/app-icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'img/app-icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'img/app-icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,woff2,mp3,svg,png,jpg,json}'],
+      // The icon's drawing source; the manifest names its PNGs.
+      globIgnores: ['img/app-icons/icon.svg'],
+      // Routes live in the fragment, so every navigation is to index.html itself.
+      navigateFallback: null,
+    },
+  });
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...CONFIG_DEFAULTS, ...loadEnv(mode, process.cwd(), 'VITE_') };
   return {
     // Relative asset paths: the same www/ runs inside the Cordova shell and from any static server.
     base: './',
-    plugins: [preact(), statsServerInPolicy(env.VITE_STATS_SERVER)],
+    plugins: [preact(), statsServerInPolicy(env.VITE_STATS_SERVER), offlineApp()],
     build: {
       outDir: 'www',
       emptyOutDir: true,

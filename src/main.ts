@@ -6,6 +6,7 @@
 import './styles';
 import { BrowserBridge, isBrowserMode } from './shell/platform/browser';
 import { CordovaBridge } from './shell/platform/cordova';
+import { registerOfflineApp } from './shell/platform/offlineApp';
 import type { PhoneBridge } from './shell/platform/PhoneBridge';
 import { startApp } from './wiring';
 
@@ -20,7 +21,9 @@ function start(bridge: PhoneBridge): void {
 document.addEventListener('deviceready', () => start(new CordovaBridge()), false);
 
 function checkBrowserMode(): void {
-  if (isBrowserMode()) start(new BrowserBridge());
+  if (!isBrowserMode()) return;
+  start(new BrowserBridge());
+  registerOfflineApp();
 }
 
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', checkBrowserMode);

@@ -59,6 +59,9 @@ export interface GameState {
   answered: boolean;
   complete: boolean;
   ready: boolean;
+  /** The map files could not be loaded; `mapLoads` counts the tries, each a new map view. */
+  mapFailed: boolean;
+  mapLoads: number;
   flagShown: boolean;
   zoom: number | null;
   lastStartTime: number;
@@ -86,6 +89,8 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
       answered: false,
       complete: false,
       ready: false,
+      mapFailed: false,
+      mapLoads: 1,
       flagShown: false,
       zoom: null,
       lastStartTime: Date.now(),
@@ -154,6 +159,14 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
     this._change({ ready: true });
   };
 
+  onMapFailed = (): void => {
+    this._change({ mapFailed: true });
+  };
+
+  retryMap = (): void => {
+    this._change({ mapFailed: false, mapLoads: this._state.mapLoads + 1 });
+  };
+
   checkAnswer(): void {
     const { answered, guessedLetters, answer } = this._state;
     if (!answered && spells(guessedLetters, answer)) this.onCorrectAnswer();
@@ -204,6 +217,7 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
       <div class="game-screen">
         <div class="play-area" data-answer={s.answer}>
           <MapView
+            key={`map-${s.mapLoads}`}
             map={info.map}
             base={info.baseMap}
             baseHide={info.baseMapHide}
@@ -211,6 +225,7 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
             zoom={s.zoom}
             setZoom={this.setZoom}
             onReady={this.onMapReady}
+            onFailed={this.onMapFailed}
           />
           <div class="pack-progress">
             <span class="pack-progress-name">{info.name}</span>
@@ -257,7 +272,7 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
             onClose={this.nextArea}
           />
         )}
-        {!s.ready && <LoadingOverlay packId={packId} />}
+        {!s.ready && <LoadingOverlay packId={packId} failed={s.mapFailed} onRetry={this.retryMap} />}
       </div>
     );
   }

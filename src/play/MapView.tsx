@@ -2,7 +2,7 @@
  * MapView: the play screen's map. It draws the trip's map files with Leaflet on one canvas,
  * highlights the area being asked (or, for a city, its country or state, with a pin on the
  * city) and frames the view on it. It reports back twice: the zoom it framed an area at,
- * and once that its layers have loaded.
+ * and once that its layers have loaded, or else that a map file could not be loaded.
  *
  *     <MapView map="us" base="world" baseHide={['US']} area={stop} zoom={zoom}
  *              setZoom={setZoom} onReady={onMapReady} />
@@ -146,14 +146,15 @@ export class MapView extends Component<MapViewProps, MapViewState> {
 
   /**
    * Loads the base map, then the main map. A load that fails ends here: the view never
-   * reports itself ready, so the play screen stays on its loading overlay.
+   * reports itself ready, so the play screen stays on its loading overlay, and is told of
+   * the failure unless it has already taken the view down. Loading again takes a new view.
    */
   private async _mount(): Promise<void> {
     try {
       await this.addLayer(this.props.base, { exclude: this.props.baseHide ?? [] });
       await this.addLayer(this.props.map, { isMain: true });
     } catch {
-      // Nothing to tell the player; the back action leaves the screen.
+      if (this._map) this.props.onFailed?.();
     }
   }
 

@@ -27,6 +27,8 @@ export interface MapViewProps {
   zoom: number | null;
   setZoom(zoom: number): void;
   onReady(): void;
+  /** Called when a map file could not be loaded; the view then stays as it is. */
+  onFailed?(): void;
 }
 
 export interface AnswerSlotsProps {

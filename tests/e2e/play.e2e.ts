@@ -339,17 +339,36 @@ describe('sounds and a computer keyboard', () => {
 });
 
 describe('a map that cannot load', () => {
-  it('keeps the loading overlay up, and back still leaves', async () => {
+  it('keeps the loading overlay up with the map that could not be loaded, and back still leaves', async () => {
     game = await openGame({
       fragment: 'menu',
       prepare: (context) => context.route('**/maps/world.topo.json', (route) => route.abort()),
     });
     const { page } = game;
     await tap(page, '#europe-selector');
-    await page.waitForSelector('#inGame');
-    await page.waitForTimeout(1500);
-    expect(await page.locator('.overlay-loading').count()).toBe(1);
+    await page.waitForSelector('.overlay-loading .loading-retry');
+    expect(await page.locator('.overlay-loading .loading-text').innerText()).toBe('The map could not be loaded.');
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await page.waitForSelector('#packSelectMenu');
+  });
+
+  it.each([
+    ['a main map', 'europe', '**/maps/world.topo.json'],
+    ['the main map after its base map', 'japan', '**/maps/JP.topo.json'],
+  ])('loads %s again on Retry after it failed', async (_, packId, file) => {
+    let refused = 0;
+    game = await openGame({
+      fragment: 'menu',
+      prepare: (context) =>
+        context.route(file, (route) => (refused++ === 0 ? route.abort() : route.continue())),
+    });
+    const { page } = game;
+    await tap(page, `#${packId}-selector`);
+    await page.waitForSelector('.overlay-loading .loading-retry');
+    if (process.env.SCREENSHOTS) await page.screenshot({ path: `.cache/screenshots/map-failed-${packId}.png` });
+    await tap(page, '.loading-retry');
+    await waitForMap(page);
+    expect(refused).toBe(2);
+    expect(await page.locator('.play-area-map canvas').count()).toBe(1);
   });
 });

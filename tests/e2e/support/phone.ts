@@ -57,6 +57,13 @@ export interface OpenOptions {
   baseURL?: string;
   /** Runs before the first load, e.g. to route requests. */
   prepare?: (context: BrowserContext) => Promise<void>;
+  /** Another server of the build than the tests' own. */
+  baseURL?: string;
+  /**
+   * The offline app's service worker precaches every file at the first load; only the tests
+   * about it let it run, so that the others load each file as the test routes it.
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export interface Game {
@@ -80,6 +87,7 @@ export async function openGame(options: OpenOptions = {}): Promise<Game> {
     hasTouch: true,
     // A phone's web view, not headless Chromium's own name (which the statistics client ignores as a bot).
     userAgent: options.phone ? USER_AGENTS[options.phone.platform] : undefined,
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   if (options.stored) {
     // Seeded once per tab, so that reloads keep what the app itself stored since.

@@ -13,8 +13,6 @@ import { dirname, join, posix, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const ROOT = resolve(__dirname, '../../..');
-// cordova.js is put beside index.html by the Cordova build, never by ours.
-const PROVIDED_BY_THE_SHELL = new Set(['cordova.js']);
 
 let clone: string;
 let www: string;
@@ -41,7 +39,7 @@ function missing(names: Iterable<string>, from = ''): string[] {
   const absent = new Set<string>();
   for (const name of names) {
     const path = name.startsWith('/') ? name.slice(1) : posix.join(from, name);
-    if (!PROVIDED_BY_THE_SHELL.has(path) && !existsSync(join(www, path))) absent.add(path);
+    if (!existsSync(join(www, path))) absent.add(path);
   }
   return [...absent].sort();
 }

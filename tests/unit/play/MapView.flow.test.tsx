@@ -66,13 +66,14 @@ interface Controller {
   setZoom(zoom: number | null): void;
   reported: number[];
   ready: number;
+  failed: number;
 }
 
 let maps: L.Map[] = [];
 let root: HTMLElement;
 
 function mount(props: { map: MapId; base?: MapId; baseHide?: string[]; area: Area; zoom?: number | null }): Controller {
-  const controller: Controller = { setArea: () => {}, setZoom: () => {}, reported: [], ready: 0 };
+  const controller: Controller = { setArea: () => {}, setZoom: () => {}, reported: [], ready: 0, failed: 0 };
   function Screen() {
     const [area, setArea] = useState(props.area);
     const [zoom, setZoom] = useState<number | null>(props.zoom ?? null);
@@ -90,6 +91,7 @@ function mount(props: { map: MapId; base?: MapId; baseHide?: string[]; area: Are
           setZoom(z);
         }}
         onReady={() => controller.ready++}
+        onFailed={() => controller.failed++}
       />
     );
   }
@@ -327,13 +329,35 @@ describe('focusing', () => {
 });
 
 describe('failures and closing', () => {
-  it('never loads the main map nor signals ready when the base map fails', async () => {
+  it('never loads the main map nor signals ready when the base map fails, and reports the failure once', async () => {
     vi.mocked(loadMap).mockRejectedValueOnce(new Error('offline'));
     const controller = mount({ map: 'us', base: 'world', baseHide: ['US'], area: JUNEAU });
     await settle();
     expect(vi.mocked(loadMap).mock.calls.map((call) => call[0])).toEqual(['world']);
     expect(controller.ready).toBe(0);
     expect(controller.reported).toEqual([]);
+    expect(controller.failed).toBe(1);
+  });
+
+  it('reports a main map that fails after the base map loaded, and never signals ready', async () => {
+    vi.mocked(loadMap).mockImplementation(async (id: MapId) => {
+      if (id === 'us') throw new SyntaxError('not JSON');
+      return WORLD;
+    });
+    const controller = mount({ map: 'us', base: 'world', baseHide: ['US'], area: JUNEAU });
+    await settle();
+    expect([controller.ready, controller.failed]).toEqual([0, 1]);
+  });
+
+  it('reports nothing of a load that fails after the view is gone', async () => {
+    let fail: (error: Error) => void = () => {};
+    vi.mocked(loadMap).mockImplementation(() => new Promise((_, reject) => (fail = reject)));
+    const controller = mount({ map: 'world', area: FRANCE });
+    await settle();
+    render(null, root);
+    fail(new Error('offline'));
+    await settle();
+    expect(controller.failed).toBe(0);
   });
 
   it('ignores a load that completes after the view is gone', async () => {
