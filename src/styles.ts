@@ -1,5 +1,6 @@
 /* The theme's style sheets, in cascade order. */
 import '../styles/fonts.css';
+import '../styles/fallback-font.css';
 import 'leaflet/dist/leaflet.css';
 import '../styles/base.css';
 import '../styles/menu.css';

@@ -15,6 +15,7 @@ const STEPS = [
   ['Irish county flags', 'ie-flags.mjs'],
   ['pictures, icons and fonts', 'pictures.mjs'],
   ['app icons', 'app-icons.mjs'],
+  ['fallback font', 'fallback-font.mjs'],
   ['sounds', 'sounds.sh'],
   ['attribution', 'attribution.mjs'],
 ];

@@ -10,6 +10,7 @@ import { getPackProgress, resetPack } from '../content/progress';
 import { PACK_GROUPS, getPackById } from '../content/trips';
 import type { Pack, PackProgress } from '../content/types';
 import { Page } from '../shell/Page';
+import { needsDarkText } from './contrast';
 import { goBack, showPage } from '../shell/navigation';
 import { settingsStore } from '../shell/SettingsStore';
 import { renderTemplate } from '../shell/templates';
@@ -22,6 +23,7 @@ type TripStatus = 'complete' | 'unlocked';
 
 export class PackMenuView extends Page {
   readonly pageName = 'Menu';
+  readonly title = 'Choose your trip';
   readonly showReviewPrompt: boolean;
   readonly timesReviewPromptShown: number;
   private readonly _context: AppContext;
@@ -36,7 +38,11 @@ export class PackMenuView extends Page {
 
   render(): this {
     renderTemplate(this.element, 'packMenuTemplate', {
-      groups: PACK_GROUPS.map((group) => ({ name: group.name, packs: group.packs.flatMap((id) => cardOf(id)) })),
+      groups: PACK_GROUPS.map((group, index) => ({
+        key: `pack-group-${index}`,
+        name: group.name,
+        packs: group.packs.flatMap((id) => cardOf(id)),
+      })),
       showReviewPrompt: this.showReviewPrompt,
       storeName: this._context.platform.os === 'android' ? 'Play Store' : 'App Store',
       closeLabel: this.timesReviewPromptShown < MAX_REVIEW_PROMPTS ? 'Not now' : 'No thanks',
@@ -81,7 +87,14 @@ export class PackMenuView extends Page {
   }
 
   closeReviewBox(): void {
-    this.element.querySelector('.review-box')?.classList.add('closed');
+    const box = this.element.querySelector<HTMLElement>('.review-box');
+    if (!box) return;
+    const hadFocus = box.contains(document.activeElement);
+    box.classList.add('closed');
+    // Out of reach at once, while it slides away: no Tab or screen reader finds it again.
+    box.inert = true;
+    box.setAttribute('aria-hidden', 'true');
+    if (hadFocus) this.focusHeading();
   }
 }
 
@@ -103,6 +116,7 @@ function cardOf(id: string) {
       status,
       previouslyCompleted: (progress.timesCompleted ?? 0) > 0,
       color: pack.info.color ?? '',
+      darkTitle: pack.info.color !== undefined && needsDarkText(pack.info.color),
       title: pack.info.title.toUpperCase(),
       name: pack.info.name,
       progress: Math.min(progress.lastCompleted, stops),

@@ -13,6 +13,7 @@ import { onTap } from '../shell/taps';
 
 export class SettingsView extends Page {
   readonly pageName = 'Settings';
+  readonly title = 'Settings';
   private readonly _context: AppContext;
 
   constructor(context: AppContext) {
@@ -26,6 +27,7 @@ export class SettingsView extends Page {
     const { achievements } = services;
     renderTemplate(this.element, 'settingsMenuTemplate', {
       sound: settingsStore.get('soundEnabled'),
+      hintTimers: settingsStore.get('hintTimersEnabled'),
       analyticsOptOut: settingsStore.get('analyticsOptOut'),
       appVersion,
       isIOS: platform.os === 'ios',
@@ -36,6 +38,7 @@ export class SettingsView extends Page {
     });
     onTap(this.element, '.sound-button', (button) => this.setSound(button));
     onTap(this.element, '.analytics-button', (button) => this.setAnalyticsOptOut(button));
+    onTap(this.element, '.hint-timers-button', (button) => this.setHintTimers(button));
     onTap(this.element, '.sign-in-button', () => achievements.signin());
     onTap(this.element, '.sign-out-button', () => achievements.showSignOutPrompt());
     onTap(this.element, '#reviewButton', () => this.onReviewButton());
@@ -54,6 +57,13 @@ export class SettingsView extends Page {
     const value = readSetting(button);
     settingsStore.set('analyticsOptOut', value);
     this._select('.analytics-button', `analytics-${value}`);
+  }
+
+  /** Off makes every hint available at once and again at once after each use. */
+  setHintTimers(button: HTMLElement): void {
+    const value = readSetting(button);
+    settingsStore.set('hintTimersEnabled', value);
+    this._select('.hint-timers-button', `hint-timers-${value}`);
   }
 
   onReviewButton(): void {
@@ -75,7 +85,10 @@ export class SettingsView extends Page {
   }
 
   private _select(selector: string, id: string): void {
-    for (const button of this.element.querySelectorAll(selector)) button.classList.toggle('selected', button.id === id);
+    for (const button of this.element.querySelectorAll(selector)) {
+      button.classList.toggle('selected', button.id === id);
+      button.setAttribute('aria-pressed', String(button.id === id));
+    }
   }
 
   private _showSignIn(signedIn: boolean): void {

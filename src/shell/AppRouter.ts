@@ -9,7 +9,7 @@
  * a fragment that matches no route, leaves the current page where it is.
  */
 
-import type { Page, PageMaker } from './Page';
+import { documentTitle, type Page, type PageMaker } from './Page';
 
 export type RouteName = 'splash' | 'settings' | 'menu' | 'game';
 
@@ -89,12 +89,17 @@ export class AppRouter {
 
   changePage(make: PageMaker, argument?: string): void {
     const page = make(argument).render();
+    const replaced = this.currentView !== undefined;
     if (this.currentView) {
       this.currentView.onLeave?.();
       this.currentView.remove();
     }
     this._stage().appendChild(page.element);
     this.currentView = page;
+    document.title = documentTitle(page);
+    // The first page is where reading starts anyway; a later one takes the focus that the
+    // removed page's control had, which would otherwise fall back to the document.
+    if (replaced) page.focusHeading();
     this._options.trackPage(page.pageName);
   }
 

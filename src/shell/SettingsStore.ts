@@ -20,6 +20,8 @@ export type StoredProgress = Record<string, unknown>;
 export interface StoredSettings {
   analyticsOptOut: boolean;
   soundEnabled: boolean;
+  /** Hints wait before each use; off, every hint is at hand at once. */
+  hintTimersEnabled: boolean;
   lastReviewPrompt: number;
   reviewGiven: boolean;
   timesReviewPromptShown: number;
@@ -37,6 +39,7 @@ export type StorageSource = () => Pick<Storage, 'getItem' | 'setItem'>;
 const KEY_READERS: { [K in SettingKey]: (text: string | null, os: DeviceOS) => StoredSettings[K] } = {
   analyticsOptOut: (text) => text === 'true',
   soundEnabled: (text) => text !== 'false',
+  hintTimersEnabled: (text) => text !== 'false',
   lastReviewPrompt: readLeadingInteger,
   reviewGiven: (text) => text === 'true',
   timesReviewPromptShown: readLeadingInteger,

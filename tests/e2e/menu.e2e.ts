@@ -66,7 +66,7 @@ describe('the trip menu', () => {
     expect(await page.locator('#europe-selector').getAttribute('class')).toBe('pack-selector complete previously-completed');
     expect(await page.locator('#asia-selector').getAttribute('class')).toBe('pack-selector unlocked previously-completed');
     expect(await page.locator('#asia-selector .pack-badge').count()).toBe(1);
-    expect(await page.locator('#asia-selector .pack-name').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 193, 33)');
+    expect(await page.locator('#asia-selector .pack-name').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(154, 107, 0)');
     expect(await page.locator('#japan-selector .pack-progress-text').innerText()).toBe('47 / 47');
     expect(await page.locator('#japan-selector').getAttribute('class')).toContain('complete');
   });

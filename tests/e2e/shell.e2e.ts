@@ -151,7 +151,7 @@ describe('iOS', () => {
     expect(calls.filter((c) => c[0] === 'StatusBar.hide')).toHaveLength(1);
     expect(calls.filter((c) => c[0] === 'gamecenter.auth')).toHaveLength(1);
     expect(await page.locator('#splashButtons button').allInnerTexts()).toEqual(['Play', 'Achievements', 'Leaderboards', 'Settings']);
-    const dimmed = 'rgb(134, 151, 179)';
+    const dimmed = 'rgb(95, 112, 144)';
     const blue = 'rgb(52, 120, 186)';
     const colour = () => page.locator('#splashAchievementsButton').evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(await colour()).toBe(dimmed);

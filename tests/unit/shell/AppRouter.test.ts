@@ -12,7 +12,7 @@ class TestPage extends Page {
     built.push(this);
   }
   render(): this {
-    this.element.textContent = `page ${this.argument ?? ''}`;
+    this.element.innerHTML = `<h1>page ${this.argument ?? ''}</h1>`;
     return this;
   }
   onLeave(): void {
@@ -24,6 +24,7 @@ class SplashPage extends TestPage {
 }
 class GamePage extends TestPage {
   pageName = 'In Game';
+  readonly title = 'Europe';
 }
 
 let stage: HTMLElement;
@@ -70,6 +71,17 @@ describe('AppRouter', () => {
     expect(game.element.isConnected).toBe(false);
     expect(stage.children).toHaveLength(1);
     expect(trackPage.mock.calls.map((c) => c[0])).toEqual(['Splash', 'In Game', 'Test']);
+  });
+
+  it('names each page in the document title and moves focus to the heading of a page that replaces another', () => {
+    expect(document.title).toBe('Vandrel Tarvessa');
+    const button = document.createElement('button');
+    stage.firstElementChild!.appendChild(button);
+    button.focus();
+    router.showPage('game/europe');
+    expect(document.title).toBe('Europe · Vandrel Tarvessa');
+    expect(document.activeElement).toBe(stage.querySelector('h1'));
+    expect(stage.querySelector('h1')!.tabIndex).toBe(-1);
   });
 
   it('does nothing when navigating to the current route', () => {

@@ -15,6 +15,7 @@ describe('reading stored texts', () => {
     const { store, storage } = storeOver();
     expect(store.get('analyticsOptOut')).toBe(false);
     expect(store.get('soundEnabled')).toBe(true);
+    expect(store.get('hintTimersEnabled')).toBe(true);
     expect(store.get('lastReviewPrompt')).toBe(0);
     expect(store.get('reviewGiven')).toBe(false);
     expect(store.get('timesReviewPromptShown')).toBe(0);
@@ -30,6 +31,9 @@ describe('reading stored texts', () => {
     ['soundEnabled', 'true', true],
     ['soundEnabled', '0', true],
     ['soundEnabled', '"false"', true],
+    ['hintTimersEnabled', 'false', false],
+    ['hintTimersEnabled', '0', true],
+    ['hintTimersEnabled', 'off', true],
     ['analyticsOptOut', 'true', true],
     ['analyticsOptOut', '1', false],
     ['analyticsOptOut', 'TRUE', false],
