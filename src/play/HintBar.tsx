@@ -17,7 +17,7 @@ export const LETTER_HINT_WAIT = 15000;
 export const ZOOM_HINT_WAIT = 10000;
 export const FLAG_HINT_WAIT = 25000;
 
-export function HintBar({ area, flagShown, zoom, allowedHints, letterHintsRemain, addLetterHint, zoomOut, showFlag }: HintBarProps) {
+export function HintBar({ area, flagShown, zoom, allowedHints, letterHintsRemain, hintTimers = true, addLetterHint, zoomOut, showFlag }: HintBarProps) {
   return (
     <div class="hint-bar">
       {allowedHints.letter && (
@@ -28,6 +28,7 @@ export function HintBar({ area, flagShown, zoom, allowedHints, letterHintsRemain
           giveHint={addLetterHint}
           disabled={!letterHintsRemain}
           startingTimeout={LETTER_HINT_WAIT}
+          timed={hintTimers}
         />
       )}
       {allowedHints.zoom && (
@@ -38,6 +39,7 @@ export function HintBar({ area, flagShown, zoom, allowedHints, letterHintsRemain
           giveHint={zoomOut}
           disabled={!canTakeZoomHint(zoom)}
           startingTimeout={ZOOM_HINT_WAIT}
+          timed={hintTimers}
         />
       )}
       {allowedHints.flag &&
@@ -47,7 +49,7 @@ export function HintBar({ area, flagShown, zoom, allowedHints, letterHintsRemain
             <img src={area.flag} alt="" />
           </div>
         ) : (
-          <HintButton key="flag" type="flag" icon="flag" giveHint={showFlag} startingTimeout={FLAG_HINT_WAIT} />
+          <HintButton key="flag" type="flag" icon="flag" giveHint={showFlag} startingTimeout={FLAG_HINT_WAIT} timed={hintTimers} />
         ))}
     </div>
   );

@@ -9,7 +9,8 @@
  * removal.
  */
 
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { announce } from '../shell/announcer';
 import { pressHandlers } from './press';
 
 export type HintType = 'letter' | 'zoom' | 'flag';
@@ -22,6 +23,8 @@ export interface HintButtonProps {
   disabled?: boolean;
   /** ms from creation until the first use. */
   startingTimeout: number;
+  /** False when the player has switched hint timers off: the button never waits. */
+  timed?: boolean;
 }
 
 /** ms after each use until the next. */
@@ -33,42 +36,65 @@ const LABELS: Readonly<Record<HintType, string>> = {
   zoom: 'Zoom out',
   flag: 'Show the flag',
 };
+const NAMES: Readonly<Record<HintType, string>> = {
+  letter: 'Letter hint',
+  zoom: 'Zoom hint',
+  flag: 'Flag hint',
+};
 
-export function HintButton({ type, icon, giveHint, disabled = false, startingTimeout }: HintButtonProps) {
+export function HintButton({ type, icon, giveHint, disabled = false, startingTimeout, timed = true }: HintButtonProps) {
   // `number` counts the waits, so the bar of each wait is a new element whose animation starts with it.
-  const [wait, setWait] = useState({ regenerateWait: startingTimeout, number: 0 });
+  const [wait, setWait] = useState({ regenerateWait: timed ? startingTimeout : 0, number: 0 });
   // The timer, not the state, says whether a wait runs: two touches before a redraw must
   // not both give a hint.
   const timer = useRef<number | undefined>(undefined);
+  // When the running wait ends; set before the first draw, which already describes it.
+  const endsAt = useRef(Date.now() + startingTimeout);
+  const latestDisabled = useRef(disabled);
+  latestDisabled.current = disabled;
 
   const startTimer = (ms: number): void => {
+    endsAt.current = Date.now() + ms;
     timer.current = window.setTimeout(() => {
       timer.current = undefined;
       setWait((w) => ({ regenerateWait: 0, number: w.number }));
+      if (!latestDisabled.current) announce(`${NAMES[type]} ready`);
     }, ms);
   };
 
   // A layout effect runs as the button is created, so the starting wait counts from then.
   useLayoutEffect(() => {
-    startTimer(startingTimeout);
+    if (timed) startTimer(startingTimeout);
     return () => window.clearTimeout(timer.current);
   }, []);
+
+  // While a wait runs the button redraws each second, so that its description counts down.
+  const [, setSecond] = useState(0);
+  const waiting = wait.regenerateWait !== 0;
+  useEffect(() => {
+    if (!waiting) return undefined;
+    const ticker = window.setInterval(() => setSecond((n) => n + 1), 1000);
+    return () => window.clearInterval(ticker);
+  }, [waiting, wait.number]);
 
   const use = (): void => {
     if (disabled || timer.current !== undefined) return;
     giveHint();
+    if (!timed) return;
     startTimer(REGENERATE_WAIT);
     setWait((w) => ({ regenerateWait: REGENERATE_WAIT, number: w.number + 1 }));
   };
 
-  const regenerating = !disabled && wait.regenerateWait !== 0;
+  const regenerating = !disabled && waiting;
   const look = disabled ? ' disabled' : regenerating ? ' regenerating' : '';
+  const descriptionId = `hint-${type}-state`;
   return (
     <button
       type="button"
       class={`get-hint get-hint-${type}${look}`}
       aria-label={LABELS[type]}
-      aria-disabled={disabled ? 'true' : undefined}
+      aria-disabled={disabled || waiting ? 'true' : undefined}
+      aria-describedby={disabled || waiting ? descriptionId : undefined}
       {...pressHandlers(use)}
     >
       <span class={`icon icon-${icon}`} />
@@ -76,6 +102,16 @@ export function HintButton({ type, icon, giveHint, disabled = false, startingTim
         // Mounted when the regenerating look applies, so the bar fills over the whole wait from then.
         <div class="loading-bar" key={wait.number} style={{ animationDuration: `${wait.regenerateWait}ms` }} />
       )}
+      {(disabled || waiting) && (
+        <span id={descriptionId} class="visually-hidden">
+          {disabled ? 'Not available now' : `Ready in ${secondsLeft(endsAt.current)}`}
+        </span>
+      )}
     </button>
   );
+}
+
+function secondsLeft(endsAt: number): string {
+  const seconds = Math.max(1, Math.ceil((endsAt - Date.now()) / 1000));
+  return seconds === 1 ? '1 second' : `${seconds} seconds`;
 }

@@ -57,6 +57,8 @@ export interface HintBarProps {
   allowedHints: HintOptions;
   /** More than one letter of the answer is not hinted yet. */
   letterHintsRemain: boolean;
+  /** False when the player has switched hint timers off; on when absent. */
+  hintTimers?: boolean;
   /** Each operation takes its hint, or does nothing where the game's rules refuse it. */
   addLetterHint(): void;
   /** One zoom level out from `zoom`. */

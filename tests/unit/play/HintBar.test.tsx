@@ -210,7 +210,8 @@ describe('HintBar', () => {
 
   it('leaves no timer behind when it is removed', () => {
     show();
-    expect(vi.getTimerCount()).toBe(3);
+    // Per button: its wait, and the once-a-second redraw of its description.
+    expect(vi.getTimerCount()).toBe(6);
     at(16000);
     touch(button('letter'));
     act(() => render(null, root));
@@ -226,5 +227,52 @@ describe('HintBar', () => {
     at(30000);
     touch(button('letter'));
     expect(props.addLetterHint).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('HintBar for a player who cannot see it', () => {
+  const said = (): string => document.getElementById('announcer')?.textContent ?? '';
+  const state = (type: string) => {
+    const b = button(type);
+    const describedBy = b.getAttribute('aria-describedby');
+    return { unavailable: b.getAttribute('aria-disabled') === 'true', description: describedBy ? document.getElementById(describedBy)!.textContent : null };
+  };
+
+  it('marks a waiting button unavailable, counts its seconds down, and says when it is ready', () => {
+    show();
+    expect(state('letter')).toEqual({ unavailable: true, description: 'Ready in 15 seconds' });
+    at(5000);
+    expect(state('letter')).toEqual({ unavailable: true, description: 'Ready in 10 seconds' });
+    at(14500);
+    expect(state('letter').description).toBe('Ready in 1 second');
+    at(15000);
+    expect(state('letter')).toEqual({ unavailable: false, description: null });
+    expect(said()).toBe('Letter hint ready');
+  });
+
+  it('says nothing when the wait of a button that cannot be used ends', () => {
+    show({ zoom: 2 });
+    expect(state('zoom')).toEqual({ unavailable: true, description: 'Not available now' });
+    at(10000);
+    expect(said()).not.toBe('Zoom hint ready');
+    expect(state('zoom').unavailable).toBe(true);
+  });
+
+  it('with hint timers off, offers every hint at once and again at once after each use', () => {
+    show({ hintTimers: false });
+    expect(vi.getTimerCount()).toBe(0);
+    expect([...root.querySelectorAll('.hint-bar .get-hint')].map((b) => b.className)).toEqual([
+      'get-hint get-hint-letter',
+      'get-hint get-hint-zoom',
+      'get-hint get-hint-flag',
+    ]);
+    touch(button('letter'));
+    show();
+    touch(button('letter'));
+    touch(button('zoom'));
+    expect(uses('letter')).toBe(2);
+    expect(uses('zoom')).toBe(1);
+    expect(state('letter').unavailable).toBe(false);
+    expect(button('letter').querySelector('.loading-bar')).toBeNull();
   });
 });
