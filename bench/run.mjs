@@ -1,8 +1,12 @@
 /*
  * `npm run bench`: the speed and memory figures of DESIGN.md, measured in headless
- * Chromium against the phone build, as ratios within one run where the target is one
- * (absolute times drift on shared machines). Prints a table; a missed target is marked,
- * not failed: these figures are for reading, not for the tests.
+ * Chromium against the phone build served with gzip (bench/serve.mjs), as ratios within
+ * one run where the target is one (absolute times drift on shared machines). Prints a
+ * table; a missed target is marked, not failed: these figures are for reading, not tests.
+ *
+ * "Drawn" means painted: every page carries the frame clock of bench/frames.js, which
+ * notes when each frame has been painted and when the map's canvas was last drawn on, so a
+ * figure ends at the paint of the first frame that shows what it waits for.
  */
 
 import { execFileSync } from 'node:child_process';
@@ -10,30 +14,39 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
+import { build } from 'vite';
 import { ROOT, ensureNodeModules } from '../tools/lib/setup.mjs';
+import { serveGzipped } from './serve.mjs';
 
-const RUNS = 7;
+const RUNS = Number(process.env.BENCH_RUNS || 7);
+/** The first stop of the Europe trip, and the view the map gives it (its override in countries.json). */
+const EUROPE_FIRST_STOP = 'FR';
 
 ensureNodeModules();
-await build({ root: ROOT, logLevel: 'error' });
-const server = await preview({ root: ROOT, preview: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
-const base = `http://127.0.0.1:${server.httpServer.address().port}/`;
+await build({ root: ROOT, logLevel: 'error', mode: 'production' });
+const server = await serveGzipped(join(ROOT, 'www'));
+const base = server.url;
 const executablePath = process.env.CHROMIUM_PATH || execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'] });
+const frameClock = readFileSync(join(ROOT, 'bench', 'frames.js'), 'utf8');
 const topojsonSource = readFileSync(join(ROOT, 'node_modules', 'topojson-client', 'dist', 'topojson-client.min.js'), 'utf8');
+const leafletSource = readFileSync(join(ROOT, 'node_modules', 'leaflet', 'dist', 'leaflet.js'), 'utf8');
+const countries = JSON.parse(readFileSync(join(ROOT, 'src', 'content', 'data', 'countries.json'), 'utf8'));
+const europeView = countries[EUROPE_FIRST_STOP].mapOverride;
 
 const rows = [];
 try {
   rows.push(firstPageScript());
-  rows.push(...(await mapReady()));
+  for (const rate of [1, 4]) rows.push(...(await mapReadyFromTap(rate)));
+  rows.push(await coldPlayLoad(4));
+  rows.push(...(await coldBytes()));
   rows.push(await nextStop());
+  rows.push(await mapMoveBehindOverlay());
   rows.push(await keyToSlot());
   rows.push(...(await heapAfterCycles()));
-  rows.push(await throttledMapReady());
 } finally {
   await browser.close();
-  server.httpServer.close();
+  await server.close();
 }
 printTable(rows);
 
@@ -42,13 +55,20 @@ function median(values) {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function phone(options = {}) {
-  // bypassCSP only so that the bench can put the reference decoder into the page.
+/** A phone-sized page with the frame clock, CPU throttled `rate` times from before the first byte. */
+async function phone(fragment, { rate = 1 } = {}) {
+  // bypassCSP only so that the bench can put its reference decoder and Leaflet into the page.
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, bypassCSP: true });
+  await context.addInitScript({ content: frameClock });
   const page = await context.newPage();
-  await page.goto(base + (options.fragment ? `#${options.fragment}` : ''));
-  await page.waitForSelector('#stage > *');
-  return { context, page };
+  const cdp = await context.newCDPSession(page);
+  if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  if (fragment !== undefined) await page.goto(base + (fragment ? `#${fragment}` : ''));
+  return { context, page, cdp };
+}
+
+async function waitForPlay(page) {
+  await page.waitForFunction(() => document.querySelector('.play-area-map') && !document.querySelector('.overlay-loading'), null, { timeout: 60_000 });
 }
 
 function firstPageScript() {
@@ -58,56 +78,125 @@ function firstPageScript() {
   return { what: 'JavaScript for the first page, gzipped', value: `${size.toFixed(1)} KB`, target: '≤ 60 KB', met: size <= 60 };
 }
 
-/** From the tap on a world trip until the loading overlay is gone, against fetch + parse + decode + one frame. */
-async function measureMapReady(page) {
-  return page.evaluate(async () => {
-    location.hash = 'menu';
-    await new Promise((r) => setTimeout(r, 50));
-    const gone = new Promise((resolve) => {
-      const seen = { overlay: false };
-      const observer = new MutationObserver(() => {
-        const overlay = document.querySelector('.overlay-loading');
-        if (overlay) seen.overlay = true;
-        if (seen.overlay && !overlay) {
-          observer.disconnect();
-          resolve(performance.now());
-        }
-      });
-      observer.observe(document.getElementById('stage'), { childList: true, subtree: true });
-    });
-    const start = performance.now();
-    document.getElementById('europe-selector').click();
-    const end = await gone;
-    return end - start;
-  });
-}
-
-async function measureFloor(page) {
-  return page.evaluate(async () => {
-    const start = performance.now();
-    const response = await fetch('maps/world.topo.json');
-    const topology = JSON.parse(await response.text());
-    window.topojson.feature(topology, topology.objects.areas);
-    await new Promise((r) => requestAnimationFrame(() => r()));
-    return performance.now() - start;
-  });
-}
-
-async function mapReady() {
-  const { context, page } = await phone({ fragment: 'menu' });
-  await page.addScriptTag({ content: topojsonSource });
-  await measureMapReady(page);
+/**
+ * From the tap on the Europe card of a menu just shown (the play screen's script and the
+ * map library not yet loaded: the tap comes before any idle moment) until the paint of the
+ * first frame with the map drawn and the loading overlay gone. Then, in the same page, the
+ * floor (fetch, JSON.parse and decode of the same file) and the usual way: a plain Leaflet
+ * L.geoJSON layer of the same decoded file on L.canvas(), in a box of the play map's size,
+ * framed on the same view, until its first frame is painted.
+ */
+async function mapReadyFromTap(rate) {
   const ready = [];
   const floor = [];
+  const plain = [];
   for (let i = 0; i < RUNS; i++) {
-    ready.push(await measureMapReady(page));
-    floor.push(await measureFloor(page));
+    const { context, page } = await phone(undefined, { rate });
+    await context.addInitScript(() => window.__bench.tapWhenShown('#europe-selector'));
+    await page.goto(`${base}#menu`);
+    ready.push(await page.evaluate(() => window.__bench.mapReady()));
+    // Let the play screen's idle work finish, so that it does not run inside the figures below.
+    await page.waitForTimeout(1500);
+    await page.addScriptTag({ content: topojsonSource });
+    await page.addScriptTag({ content: leafletSource });
+    floor.push(await page.evaluate(measureFloor));
+    plain.push(await page.evaluate(measurePlainCanvas, { view: europeView, focus: EUROPE_FIRST_STOP }));
+    await context.close();
   }
-  await context.close();
-  const ratio = median(ready) / median(floor);
+  const [r, f, p] = [median(ready), median(floor), median(plain)];
+  const toFloor = r / f;
+  const target = rate === 1 ? 1.15 : 1.3;
+  const label = rate === 1 ? '1x CPU' : `CPU ${rate}x`;
   return [
-    { what: 'Map ready, world trip (median)', value: `${median(ready).toFixed(0)} ms`, target: 'see ratio', met: true },
-    { what: 'Map ready / floor (fetch + parse + decode + frame)', value: `${ratio.toFixed(2)}x (floor ${median(floor).toFixed(0)} ms)`, target: '≤ 1.5x', met: ratio <= 1.5 },
+    {
+      what: `Map ready from the tap, ${label}: tap | floor | plain L.geoJSON canvas`,
+      value: `${r.toFixed(0)} | ${f.toFixed(0)} | ${p.toFixed(0)} ms`,
+      target: 'see the two rows below',
+      met: true,
+    },
+    { what: `Map ready / floor (fetch + parse + decode), ${label}`, value: `${toFloor.toFixed(2)}x`, target: `≤ ${target}x`, met: toFloor <= target },
+    { what: `Map ready / plain L.geoJSON canvas, ${label}`, value: `${(r / p).toFixed(2)}x`, target: '< 1x (quicker)', met: r < p },
+    ...(rate === 4 ? [{ what: 'Map ready from the tap, CPU 4x', value: `${r.toFixed(0)} ms`, target: '< 400 ms', met: r < 400 }] : []),
+  ];
+}
+
+async function measureFloor() {
+  const start = performance.now();
+  const response = await fetch('maps/world.topo.json');
+  const topology = JSON.parse(await response.text());
+  window.topojson.feature(topology, topology.objects.areas);
+  return performance.now() - start;
+}
+
+async function measurePlainCanvas({ view, focus }) {
+  const box = document.querySelector('.play-area-map').getBoundingClientRect();
+  const container = document.createElement('div');
+  container.style.cssText = `position:fixed;left:0;top:0;z-index:10000;width:${box.width}px;height:${box.height}px;background:#3c9fff`;
+  document.body.appendChild(container);
+  const start = performance.now();
+  const response = await fetch('maps/world.topo.json');
+  const topology = JSON.parse(await response.text());
+  const collection = window.topojson.feature(topology, topology.objects.areas);
+  const map = window.L.map(container, { renderer: window.L.canvas(), zoomSnap: 0.1, attributionControl: false, zoomControl: false, fadeAnimation: false, zoomAnimation: false });
+  map.setView(view.coords, view.zoom, { animate: false });
+  const main = { fillColor: '#89d050', fillOpacity: 1, color: '#5a862b', opacity: 1, weight: 1, smoothFactor: 0, interactive: false };
+  let focused;
+  window.L.geoJSON(collection, {
+    style: (feature) => (feature.properties.code === focus && !focused ? { ...main, fillColor: '#fff', color: '#444' } : main),
+    onEachFeature: (feature, layer) => {
+      if (feature.properties.code === focus && !focused) focused = layer;
+    },
+  }).addTo(map);
+  focused?.bringToFront();
+  const end = await window.__bench.drawnAfter(start);
+  map.remove();
+  container.remove();
+  return end - start;
+}
+
+/** From the start of a cold load of #game/europe until its first drawn map frame. */
+async function coldPlayLoad(rate) {
+  const times = [];
+  for (let i = 0; i < Math.min(RUNS, 5); i++) {
+    const { context, page } = await phone('game/europe', { rate });
+    times.push(await page.evaluate(() => window.__bench.mapReady(0)));
+    await context.close();
+  }
+  const value = median(times);
+  return { what: `Cold load of #game/europe until its first drawn map frame, CPU ${rate}x`, value: `${value.toFixed(0)} ms`, target: '(for reading)', met: true };
+}
+
+/** Bytes over the wire (gzipped where served so) for a cold load, until the network is quiet. */
+async function coldBytes() {
+  const measure = async (fragment, until) => {
+    const { context, page, cdp } = await phone(undefined);
+    const byType = {};
+    const types = new Map();
+    await cdp.send('Network.enable');
+    cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type));
+    cdp.on('Network.loadingFinished', (e) => {
+      const type = types.get(e.requestId) ?? 'Other';
+      byType[type] = (byType[type] ?? 0) + e.encodedDataLength;
+    });
+    await page.goto(base + (fragment ? `#${fragment}` : ''), { waitUntil: 'networkidle' });
+    await until(page);
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(2500); // the idle preload of the play screen, if it comes
+    await page.waitForLoadState('networkidle');
+    await context.close();
+    const total = Object.values(byType).reduce((a, b) => a + b, 0);
+    const parts = Object.entries(byType)
+      .sort((a, b) => b[1] - a[1])
+      .map(([type, bytes]) => `${type.toLowerCase()} ${(bytes / 1024).toFixed(0)}`)
+      .join(', ');
+    return { total, parts };
+  };
+  const splash = await measure('', (page) => page.locator('#splashPlayButton').waitFor());
+  const stop = await measure('game/europe', waitForPlay);
+  const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+  return [
+    { what: 'Bytes transferred, cold load of the splash page', value: `${kb(splash.total)} (${splash.parts})`, target: '(for reading)', met: true },
+    { what: 'Bytes transferred, cold load of a first stop (#game/europe)', value: `${kb(stop.total)} (${stop.parts})`, target: '(for reading)', met: true },
   ];
 }
 
@@ -124,75 +213,57 @@ async function answerHere(page) {
   await page.waitForSelector('.correct-answer-overlay');
 }
 
+/**
+ * From "Next Destination >", pressed as a frame begins, until the paint of the first frame
+ * that shows the next stop: the overlay gone, the new stop's slots, and the map focused
+ * again on the new area (its zoom reported) with any drawing that caused.
+ */
 async function nextStop() {
-  const { context, page } = await phone({ fragment: 'game/europe' });
-  await page.waitForFunction(() => document.querySelector('.play-area-map') && !document.querySelector('.overlay-loading'));
+  const { context, page } = await phone('game/europe');
+  await waitForPlay(page);
   const times = [];
   for (let i = 0; i < RUNS; i++) {
     await answerHere(page);
-    await page.waitForTimeout(600);
-    times.push(
-      await page.evaluate(async () => {
-        // The map re-frames and reports its zoom, which the screen stores; then one frame draws it.
-        const stored = new Promise((resolve) => {
-          const setItem = Storage.prototype.setItem;
-          Storage.prototype.setItem = function (key, value) {
-            setItem.call(this, key, value);
-            if (key === 'packProgress' && JSON.parse(value).europe?.zoom) {
-              Storage.prototype.setItem = setItem;
-              resolve();
-            }
-          };
-        });
-        const start = performance.now();
-        document.querySelector('.next-button').click();
-        await stored;
-        await new Promise((r) => requestAnimationFrame(() => r()));
-        return performance.now() - start;
-      }),
-    );
+    // As a player reads the overlay: the map has moved to the next stop behind it.
+    await page.waitForTimeout(700);
+    times.push(await page.evaluate(() => window.__bench.nextStop()));
   }
   await context.close();
   const value = median(times);
   return { what: 'Next stop: "Next Destination >" until re-framed and drawn', value: `${value.toFixed(1)} ms`, target: '≤ 16 ms (one frame)', met: value <= 16 };
 }
 
-async function keyToSlot() {
-  const { context, page } = await phone({ fragment: 'game/europe' });
-  await page.waitForFunction(() => document.querySelector('.play-area-map') && !document.querySelector('.overlay-loading'));
+/** The map's move to the next stop, 500 ms after an answer, until the frame that shows it is painted. */
+async function mapMoveBehindOverlay() {
+  const { context, page } = await phone('game/europe');
+  await waitForPlay(page);
   const times = [];
-  for (let i = 0; i < RUNS * 3; i++) {
-    times.push(
-      await page.evaluate(async () => {
-        const slot = document.querySelector('.keys .hangman-letter.empty-letter');
-        const key = document.querySelector('#keyboard .keyboard-letter:not(.used)');
-        const shown = new Promise((resolve) => {
-          const observer = new MutationObserver(() => {
-            if (!document.querySelector(`.keys .hangman-letter[data-index="${slot.dataset.index}"]`).classList.contains('empty-letter')) {
-              observer.disconnect();
-              resolve(performance.now());
-            }
-          });
-          observer.observe(document.querySelector('.keys'), { subtree: true, childList: true, attributes: true, characterData: true });
-        });
-        const start = performance.now();
-        key.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, isPrimary: true, pointerType: 'touch' }));
-        const end = await shown;
-        // Take it back so that the next press has an empty slot again.
-        document.querySelector(`.keys .hangman-letter[data-index="${slot.dataset.index}"]`).dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, isPrimary: true, pointerType: 'touch' }));
-        await new Promise((r) => setTimeout(r, 20));
-        return end - start;
-      }),
-    );
+  for (let i = 0; i < RUNS; i++) {
+    await page.evaluate(() => window.__bench.watchMapSwitch());
+    await answerHere(page);
+    times.push(await page.evaluate(() => window.__bench.mapSwitched()));
+    await page.evaluate(() => document.querySelector('.next-button').click());
+    await page.waitForSelector('.correct-answer-overlay', { state: 'detached' });
   }
   await context.close();
   const value = median(times);
-  return { what: 'Key press until the slot shows the letter', value: `${value.toFixed(2)} ms`, target: '≤ 8 ms (half a frame)', met: value <= 8 };
+  return { what: 'Map move to the next stop (behind the overlay) until drawn', value: `${value.toFixed(1)} ms`, target: '≤ 16 ms (one frame)', met: value <= 16 };
+}
+
+/** From a key press, made as a frame begins, until the paint of the frame whose slot shows the letter. */
+async function keyToSlot() {
+  const { context, page } = await phone('game/europe');
+  await waitForPlay(page);
+  const times = [];
+  for (let i = 0; i < RUNS * 3; i++) times.push(await page.evaluate(() => window.__bench.keyToSlot()));
+  await context.close();
+  const value = median(times);
+  return { what: 'Key press until the slot shows the letter (painted)', value: `${value.toFixed(2)} ms`, target: '≤ 8 ms (half a frame)', met: value <= 8 };
 }
 
 async function heapAfterCycles() {
-  const { context, page } = await phone({ fragment: 'menu' });
-  const cdp = await context.newCDPSession(page);
+  const { context, page, cdp } = await phone('menu');
+  await page.locator('#packSelectMenu').waitFor();
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
@@ -201,7 +272,7 @@ async function heapAfterCycles() {
   const cycle = async () => {
     await page.evaluate(() => (location.hash = 'game/europe'));
     // Locators rather than element handles: a handle kept by the bench would keep its page alive.
-    await page.waitForFunction(() => !!document.querySelector('.play-area-map') && !document.querySelector('.overlay-loading'));
+    await waitForPlay(page);
     await page.evaluate(() => (location.hash = 'menu'));
     await page.locator('#packSelectMenu').waitFor();
   };
@@ -224,18 +295,6 @@ async function heapAfterCycles() {
     { what: 'Heap after 30 play-screen cycles / after the first', value: `${ratio.toFixed(3)} (${mb(first)} → ${mb(last)} MB)`, target: '≤ 1.10', met: ratio <= 1.1 },
     { what: 'Heap after 30 cycles / after the tenth', value: `${late.toFixed(3)} (${mb(tenth)} → ${mb(last)} MB)`, target: 'flat: no leak per cycle', met: late <= 1.03 },
   ];
-}
-
-async function throttledMapReady() {
-  const { context, page } = await phone({ fragment: 'menu' });
-  const cdp = await context.newCDPSession(page);
-  await measureMapReady(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const times = [];
-  for (let i = 0; i < 5; i++) times.push(await measureMapReady(page));
-  await context.close();
-  const value = median(times);
-  return { what: 'Map ready with the CPU throttled 4x', value: `${value.toFixed(0)} ms`, target: '< 500 ms', met: value < 500 };
 }
 
 function printTable(results) {
