@@ -13,6 +13,7 @@ const STEPS = [
   ['world flags', 'world-flags.mjs'],
   ['US and Japanese flags', 'region-flags.mjs'],
   ['Irish county flags', 'ie-flags.mjs'],
+  ['flag thumbnails for the trip menu', 'flag-thumbnails.mjs'],
   ['pictures, icons and fonts', 'pictures.mjs'],
   ['app icons', 'app-icons.mjs'],
   ['fallback font', 'fallback-font.mjs'],

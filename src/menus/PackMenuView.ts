@@ -14,10 +14,13 @@ import { needsDarkText } from './contrast';
 import { goBack, showPage } from '../shell/navigation';
 import { settingsStore } from '../shell/SettingsStore';
 import { renderTemplate } from '../shell/templates';
+import { flagThumbnail } from './flagThumbnails';
 import { onTap } from '../shell/taps';
 import { MAX_REVIEW_PROMPTS, decideReviewPrompt } from './reviewPrompt';
 
 const FLAGS_SHOWN = 9;
+/** Cards that a phone's first screen shows; the flags of the cards below load as the list nears them. */
+const CARDS_ON_FIRST_SCREEN = 4;
 
 type TripStatus = 'complete' | 'unlocked';
 
@@ -37,12 +40,18 @@ export class PackMenuView extends Page {
   }
 
   render(): this {
+    const groups = PACK_GROUPS.map((group, index) => ({
+      key: `pack-group-${index}`,
+      name: group.name,
+      packs: group.packs.flatMap((id) => cardOf(id)),
+    }));
+    groups
+      .flatMap((group) => group.packs)
+      .forEach((card, index) => {
+        if (index >= CARDS_ON_FIRST_SCREEN) for (const flag of card.flags) flag.loading = 'lazy';
+      });
     renderTemplate(this.element, 'packMenuTemplate', {
-      groups: PACK_GROUPS.map((group, index) => ({
-        key: `pack-group-${index}`,
-        name: group.name,
-        packs: group.packs.flatMap((id) => cardOf(id)),
-      })),
+      groups,
       showReviewPrompt: this.showReviewPrompt,
       storeName: this._context.platform.os === 'android' ? 'Play Store' : 'App Store',
       closeLabel: this.timesReviewPromptShown < MAX_REVIEW_PROMPTS ? 'Not now' : 'No thanks',
@@ -122,7 +131,7 @@ function cardOf(id: string) {
       progress: Math.min(progress.lastCompleted, stops),
       stops,
       description: pack.info.description,
-      flags: pack.areas.slice(0, FLAGS_SHOWN).map((area) => ({ src: area.flag })),
+      flags: pack.areas.slice(0, FLAGS_SHOWN).map((area) => ({ ...(area.flag ? flagThumbnail(area.flag) : {}), loading: 'eager' })),
     },
   ];
 }
