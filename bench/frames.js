@@ -79,16 +79,31 @@
     else if (overlaySeen && bench.overlayGoneAt === undefined) bench.overlayGoneAt = performance.now();
   }).observe(document, { childList: true, subtree: true });
 
-  /** Clicks the element as soon as it is on the page, in the microtask after it came. */
+  /**
+   * Clicks the element once the first frame that shows it has been painted: as early as a
+   * player could, before any idle moment of the page.
+   */
   bench.tapWhenShown = (selector) => {
     const observer = new MutationObserver(() => {
       const target = document.querySelector(selector);
       if (!target) return;
       observer.disconnect();
-      bench.tapAt = performance.now();
-      target.click();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          bench.tapAt = performance.now();
+          target.click();
+        };
+        channel.port2.postMessage(0);
+      });
     });
     observer.observe(document, { childList: true, subtree: true });
+  };
+
+  /** Clicks the element now. */
+  bench.tapNow = (selector) => {
+    bench.tapAt = performance.now();
+    document.querySelector(selector).click();
   };
 
   /** From `start` (the tap, by default) until the frame painted with the map drawn and the loading overlay gone. */

@@ -24,6 +24,7 @@ const PAGES = [
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS || 3);
 /** A folder to keep each run's full report in, for reading what limits a score. */
 const REPORTS = process.env.LIGHTHOUSE_REPORTS;
+/** Some of the pages only, by name: LIGHTHOUSE_PAGES=play,menu. */
 const ONLY = process.env.LIGHTHOUSE_PAGES?.split(',');
 const CHROME_FLAGS = [
   '--headless=new',
@@ -40,8 +41,10 @@ const CHROME_FLAGS = [
 ensureNodeModules();
 const chromePath = process.env.CHROME_PATH || ensureChromium();
 const { lighthouse, launch } = await loadLighthouse();
-await build({ root: ROOT, logLevel: 'error', mode: 'production' });
-const server = await serveGzipped(join(ROOT, 'www'));
+// LIGHTHOUSE_WWW: another build to measure (say, of an earlier commit), served as it is.
+const www = process.env.LIGHTHOUSE_WWW;
+if (!www) await build({ root: ROOT, logLevel: 'error', mode: 'production' });
+const server = await serveGzipped(www ?? join(ROOT, 'www'));
 
 const results = [];
 try {

@@ -38,6 +38,7 @@ const rows = [];
 try {
   rows.push(firstPageScript());
   for (const rate of [1, 4]) rows.push(...(await mapReadyFromTap(rate)));
+  for (const rate of [1, 4]) rows.push(await mapReadyFromSettledMenu(rate));
   rows.push(await coldPlayLoad(4));
   rows.push(...(await coldBytes()));
   rows.push(await nextStop());
@@ -152,6 +153,24 @@ async function measurePlainCanvas({ view, focus }) {
   map.remove();
   container.remove();
   return end - start;
+}
+
+/**
+ * As a player mostly meets it: the tap on a menu that has been up for a while, whose idle
+ * moment has loaded the play screen's script already.
+ */
+async function mapReadyFromSettledMenu(rate) {
+  const times = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page } = await phone('menu', { rate });
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(2500);
+    await page.evaluate(() => window.__bench.tapNow('#europe-selector'));
+    times.push(await page.evaluate(() => window.__bench.mapReady()));
+    await context.close();
+  }
+  const value = median(times);
+  return { what: `Map ready from the tap on a settled menu (play script loaded at idle), CPU ${rate}x`, value: `${value.toFixed(0)} ms`, target: '(for reading)', met: true };
 }
 
 /** From the start of a cold load of #game/europe until its first drawn map frame. */

@@ -6,7 +6,7 @@
  *   const server = await serveGzipped(join(ROOT, 'www'));   // server.url, server.close()
  */
 
-import { readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -31,8 +31,12 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmani
 
 /** Serves `root` on 127.0.0.1 at a free port; resolves once it listens. */
 export function serveGzipped(root) {
-  // Compressed once per file, as a host's cache would, so no request waits on the compressor.
+  // Compressed before the first request, as a host's cache would be, so no request waits on the compressor.
   const gzipped = new Map();
+  for (const name of readdirSync(root, { recursive: true, encoding: 'utf8' })) {
+    const file = join(root, name);
+    if (COMPRESSIBLE.has(extname(file)) && statSync(file).isFile()) gzipped.set(file, gzipSync(readFileSync(file), { level: 9 }));
+  }
   const server = createServer((req, res) => {
     const file = resolveFile(root, decodeURIComponent(new URL(req.url, 'http://x').pathname));
     if (!file) {
