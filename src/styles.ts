@@ -1,15 +1,11 @@
-/* The theme's style sheets, in cascade order. */
+/*
+ * The theme's style sheets for the pages around play, in cascade order. The play screen's
+ * own come with its script (play/styles.ts).
+ */
 import '../styles/fonts.css';
 import '../styles/fallback-font.css';
-import 'leaflet/dist/leaflet.css';
 import '../styles/base.css';
 import '../styles/menu.css';
 import '../styles/splash.css';
 import '../styles/settings.css';
 import '../styles/packmenu.css';
-import '../styles/play.css';
-import '../styles/map.css';
-import '../styles/slots.css';
-import '../styles/keyboard.css';
-import '../styles/hints.css';
-import '../styles/overlays.css';

@@ -11,6 +11,7 @@ import { resumeStop } from '../content/progress';
 import { Page } from '../shell/Page';
 import { redirect } from '../shell/navigation';
 import { PlayContainer } from './PlayContainer';
+import './styles';
 
 export class InGameView extends Page {
   readonly pageName = 'In Game';
