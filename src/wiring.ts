@@ -13,6 +13,7 @@ import { statsAppKey, statsServerAddress } from './config';
 import { PackMenuView } from './menus/PackMenuView';
 import { SettingsView } from './menus/SettingsView';
 import { SplashView } from './menus/SplashView';
+import { startEarlyLoads } from './play/earlyLoads';
 import { ACHIEVEMENT_TABLE, LEADERBOARD_IDS } from './services/achievementTable';
 import { Achievements } from './services/Achievements';
 import { AnalyticsModel } from './services/AnalyticsModel';
@@ -81,6 +82,7 @@ function makePages(context: AppContext): PageTable {
     splash: () => new SplashView(context),
     settings: () => new SettingsView(context),
     menu: () => new PackMenuView(context),
-    game: lazyPage(() => import('./play/InGameView').then(({ InGameView }) => (id) => new InGameView(context, id))),
+    // Its map files and the sea tile start loading at the navigation, beside its script.
+    game: lazyPage(() => import('./play/InGameView').then(({ InGameView }) => (id) => new InGameView(context, id)), startEarlyLoads),
   };
 }

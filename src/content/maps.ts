@@ -7,13 +7,15 @@
  *     const features = await loadMap('ie');
  *     features[5].code              // "IE-D", the first of four
  *
- * Nothing is cached: every play screen loads its maps afresh. Several features may carry
- * one code; they stay apart, and whoever draws them decides which one counts.
+ * Nothing is cached: every play screen loads its maps afresh, at the earliest when the
+ * player opens it (loadMapEarly). Several features may carry one code; they stay apart,
+ * and whoever draws them decides which one counts.
  */
 
 import { feature } from 'topojson-client';
-import type { MultiPolygon, Polygon } from 'geojson';
+import type { Feature, Geometry, MultiPolygon, Polygon } from 'geojson';
 import type { GeometryCollection, Topology } from 'topojson-specification';
+import { nextTask, startSlice } from '../shell/tasks';
 import type { MapId } from './types';
 
 export interface MapSource {
@@ -46,22 +48,83 @@ export const MAP_CODE_ALIASES: Readonly<Record<MapId, Readonly<Record<string, st
   ie: Object.freeze({ 'IE-CK': 'IE-CO', 'IE-DN': 'IE-D', 'IE-GY': 'IE-G', 'IE-TY': 'IE-TA' }),
 });
 
-/** The features of one map, in file order. Rejects when the file cannot be had or is not a map file. */
+/** Loads begun at the navigation to a play screen, each waiting for that screen's map view. */
+const _earlyLoads = new Map<MapId, Promise<MapFeature[]>>();
+
+/**
+ * The features of one map, in file order. Rejects when the file cannot be had or is not a
+ * map file. A load begun early for this map (loadMapEarly) is handed over, once; every
+ * other call reads the file anew.
+ */
 export async function loadMap(mapId: MapId): Promise<MapFeature[]> {
-  return decodeMap(await _getMap(MAP_SOURCES[mapId].file));
+  const early = _earlyLoads.get(mapId);
+  if (early) {
+    _earlyLoads.delete(mapId);
+    return early;
+  }
+  return readMap(mapId);
+}
+
+/**
+ * Begins loading a map for the play screen being opened, while its script still loads, so
+ * that the file's transfer and decoding overlap it. The next loadMap of that map takes it.
+ */
+export function loadMapEarly(mapId: MapId): void {
+  if (_earlyLoads.has(mapId)) return;
+  const load = readMap(mapId);
+  // Whoever takes the load sees a failure; one that nobody takes must not be reported as unhandled.
+  load.catch(() => undefined);
+  _earlyLoads.set(mapId, load);
+}
+
+/** Fetches, parses and decodes a map file, each step in tasks of its own. */
+async function readMap(mapId: MapId): Promise<MapFeature[]> {
+  const topology = await _getMap(MAP_SOURCES[mapId].file);
+  await nextTask();
+  return decodeMapInSlices(topology);
+}
+
+/** Drops early loads that no map view took: the player left before the screen was up. */
+export function dropEarlyMapLoads(): void {
+  _earlyLoads.clear();
 }
 
 /** Decodes a map file's topology; throws when it has no "areas" GeometryCollection. */
 export function decodeMap(topology: unknown): MapFeature[] {
+  const areas = areasOf(topology);
+  return areas.geometries.map((geometry) => decodeFeature(topology as Topology, geometry));
+}
+
+/**
+ * As decodeMap, a few milliseconds at a time: the world file takes about a hundred on a
+ * mid-range phone, which in one task would hold back touches and frames.
+ */
+export async function decodeMapInSlices(topology: unknown): Promise<MapFeature[]> {
+  const areas = areasOf(topology);
+  const features: MapFeature[] = [];
+  const slice = startSlice();
+  for (const geometry of areas.geometries) {
+    features.push(decodeFeature(topology as Topology, geometry));
+    if (slice.over()) await slice.next();
+  }
+  return features;
+}
+
+type AreaGeometry = GeometryCollection<{ code: string }>['geometries'][number];
+
+function areasOf(topology: unknown): GeometryCollection<{ code: string }> {
   const areas = (topology as Partial<Topology> | null)?.objects?.areas;
   if (areas?.type !== 'GeometryCollection') throw new Error('map file: "areas" is not a GeometryCollection');
-  const collection = feature(topology as Topology, areas as GeometryCollection<{ code: string }>);
-  return collection.features.map(({ geometry, properties }) => {
-    if (geometry?.type !== 'Polygon' && geometry?.type !== 'MultiPolygon') {
-      throw new Error(`map file: ${properties?.code} is not a polygon`);
-    }
-    return { code: properties.code, geometry };
-  });
+  return areas as GeometryCollection<{ code: string }>;
+}
+
+function decodeFeature(topology: Topology, object: AreaGeometry): MapFeature {
+  // One geometry of the collection decodes to one feature, never to a collection.
+  const { geometry, properties } = feature(topology, object) as Feature<Geometry | null, { code: string }>;
+  if (geometry?.type !== 'Polygon' && geometry?.type !== 'MultiPolygon') {
+    throw new Error(`map file: ${properties?.code} is not a polygon`);
+  }
+  return { code: properties.code, geometry };
 }
 
 /**

@@ -17,6 +17,7 @@ import L from 'leaflet';
 import { lookupArea } from '../content/areas';
 import { MAP_CODE_ALIASES, MAP_SOURCES, loadMap } from '../content/maps';
 import { scheduleIdle } from '../services/idle';
+import { startSlice } from '../shell/tasks';
 import type { Area, LatLng, MapId, MapOverride } from '../content/types';
 import type { MapViewProps } from './types';
 import { ZOOM_STEPS_PER_LEVEL, roundZoom } from '../content/zoom';
@@ -172,11 +173,16 @@ export class MapView extends Component<MapViewProps, MapViewState> {
     const style = isMain ? MAIN_STYLE : BASE_STYLE;
     const features: DrawnFeature[] = [];
     const paths: MapPolygon[] = [];
+    const slice = startSlice();
     for (const feature of mapFeatures) {
       if (hidden.has(feature.code)) continue;
       const path = toPolygon(feature.geometry, style);
       features.push({ code: feature.code, path });
       paths.push(path);
+      if (slice.over()) {
+        await slice.next();
+        if (map !== this._map) return undefined;
+      }
     }
     this._unprojected.push(...paths);
     // Until the first framing gives the map a view, Leaflet holds the layer back, so each

@@ -24,13 +24,15 @@ const ROUTES: Array<{ pattern: RegExp; name: RouteName }> = [
 /** A page kind whose code loads on first use, so that it stays out of the first page's script. */
 export interface LazyPage {
   load(): Promise<PageMaker>;
+  /** Starts, at the navigation, what the page can begin before its code has loaded. */
+  prepare?(argument: string | undefined): void;
 }
 
 export type PageTable = Partial<Record<RouteName, PageMaker | LazyPage>>;
 
-export function lazyPage(load: () => Promise<PageMaker>): LazyPage {
+export function lazyPage(load: () => Promise<PageMaker>, prepare?: (argument: string | undefined) => void): LazyPage {
   let loaded: Promise<PageMaker> | undefined;
-  return { load: () => (loaded ??= load()) };
+  return { load: () => (loaded ??= load()), prepare };
 }
 
 export interface RouterOptions {
@@ -113,6 +115,7 @@ export class AppRouter {
       this.changePage(kind, match.argument);
       return;
     }
+    kind.prepare?.(match.argument);
     kind.load().then(
       (loaded) => {
         // Only if the player has not moved on while the page's code loaded.

@@ -148,6 +148,21 @@ describe('pages that load on first use', () => {
   });
 });
 
+describe('preparing a page that loads on first use', () => {
+  it('starts its preparation with the route argument at the navigation, before its code has loaded', () => {
+    router.stop();
+    const prepare = vi.fn();
+    const load = vi.fn(() => new Promise<PageMaker>(() => undefined));
+    router = new AppRouter({ splash: () => new SplashPage(), game: lazyPage(load, prepare) }, () => stage, { trackPage, exitApp });
+    router.start();
+    router.showPage('game/europe');
+    router.showPage('splash');
+    router.showPage('game/usa');
+    expect(prepare.mock.calls).toEqual([['europe'], ['usa']]);
+    expect(built.filter((page) => page instanceof GamePage)).toEqual([]);
+  });
+});
+
 describe('matchRoute', () => {
   it.each([
     ['', { name: 'splash' }],
