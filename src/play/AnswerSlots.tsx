@@ -10,6 +10,7 @@
 
 import { useRef, useState } from 'preact/hooks';
 import type { AnswerSlotsProps, GuessedLetter } from './types';
+import { slotsLabel } from './announcements';
 import { HangmanLetter } from './HangmanLetter';
 
 /** A word this long or longer needs the smaller slots to fit across a phone. */
@@ -33,7 +34,7 @@ export function AnswerSlots({ area, name, guessedLetters, removeLetter }: Answer
   return (
     <div class="hangman-area">
       {area.hint && <div class="hangman-area-text-hint">{area.hint}</div>}
-      <div class={longestWord >= TIGHT_WORD_LENGTH ? 'keys tight' : 'keys'}>
+      <div class={longestWord >= TIGHT_WORD_LENGTH ? 'keys tight' : 'keys'} role="group" aria-label={slotsLabel(words)}>
         {words.map((word, w) => (
           <div class="word" key={w}>
             {[...word].map(() => {

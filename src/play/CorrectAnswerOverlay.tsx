@@ -8,6 +8,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { lookupArea } from '../content/areas';
 import type { Area } from '../content/types';
 import { soundPlayer } from '../shell/SoundPlayer';
+import { ModalDialog } from './ModalDialog';
 import { PackCompleteOverlay } from './PackCompleteOverlay';
 import { TimeTaken } from './TimeTaken';
 
@@ -25,10 +26,12 @@ export function CorrectAnswerOverlay({ area, packId, complete, timeTaken, onClos
   if (completeOverlay) return <PackCompleteOverlay packId={packId} />;
   const country = area.country ? lookupArea(area.country) : undefined;
   return (
-    <div class="correct-answer-overlay">
+    <ModalDialog class="correct-answer-overlay" headingId="correctAnswerHeading">
       <div class="correct-answer-content">
-        {area.flag && <img class="correct-answer-overlay-icon" src={area.flag} alt="" />}
-        <h1 class="correct-answer-heading">{area.name}</h1>
+        {area.flag && <img class="correct-answer-overlay-icon" src={area.flag} alt={`Flag of ${area.name}`} />}
+        <h1 class="correct-answer-heading" id="correctAnswerHeading">
+          {area.name}
+        </h1>
         {country && <h2 class="correct-answer-subheader">{country.name}</h2>}
         {area.nativeName && (
           <h2 class="correct-answer-subheader" lang="ja">
@@ -55,6 +58,6 @@ export function CorrectAnswerOverlay({ area, packId, complete, timeTaken, onClos
           </button>
         )}
       </div>
-    </div>
+    </ModalDialog>
   );
 }

@@ -6,7 +6,10 @@
  * trip-progress operations, which store it at once; the screen mirrors what they return,
  * asks the services for what an answer earned, and renders.
  *
- *     <GameScreen packId="europe" services={services} physicalKeys />
+ *     <GameScreen packId="europe" services={services} />
+ *
+ * What changes is also said through the live region (announcements.ts), for a player who
+ * follows the game with a screen reader.
  *
  * It is mounted only for a trip of the catalogue that is not complete (InGameView checks).
  */
@@ -26,7 +29,21 @@ import {
 } from '../content/progress';
 import { getPackById } from '../content/trips';
 import type { Area, Pack } from '../content/types';
+import { announce } from '../shell/announcer';
+import { settingsStore } from '../shell/SettingsStore';
 import { soundPlayer } from '../shell/SoundPlayer';
+import {
+  FLAG_SHOWN,
+  ZOOMED_OUT,
+  correctAnswer,
+  letterEntered,
+  letterHinted,
+  letterTakenBack,
+  mapLabel,
+  stopStarted,
+  wrongAnswer,
+} from './announcements';
+import { wordsOf } from './AnswerSlots';
 import { AnswerSlots } from './AnswerSlots';
 import { CorrectAnswerOverlay } from './CorrectAnswerOverlay';
 import { countHinted, getSpelledName, spells, withHints, withKeyBindings, withLetter, withoutLetter } from './guesses';
@@ -42,8 +59,6 @@ export const MAP_SWITCH_DELAY = 500;
 export interface GameScreenProps {
   packId: string;
   services: Services;
-  /** Letters typed on a computer's keyboard count too (browser mode). */
-  physicalKeys: boolean;
 }
 
 export interface GameState {
@@ -74,6 +89,8 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
   private _mapSwitch: number | undefined;
   /** The stop after the one answered, as the answer gave it; taken up at "Next Destination >". */
   private _next: Area | undefined;
+  /** Read once per screen: the settings page is another page. */
+  private readonly _hintTimers = settingsStore.get('hintTimersEnabled') !== false;
 
   constructor(props: GameScreenProps) {
     super(props);
@@ -120,12 +137,16 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
     if (!next) return;
     soundPlayer.play('tap');
     this._change({ guessedLetters: next });
+    this._say(letterEntered(letter, next.length, this._state.answer.length));
   };
 
   removeLetter = (index: number): void => {
     // A computer's Backspace still reaches the keyboard behind the correct-answer overlay.
     if (this._state.answered) return;
-    this._change({ guessedLetters: withoutLetter(this._state.guessedLetters, index) });
+    const taken = this._state.guessedLetters[index];
+    const next = withoutLetter(this._state.guessedLetters, index);
+    this._change({ guessedLetters: next });
+    if (taken) this._say(letterTakenBack(taken.letter, next.length, this._state.answer.length));
   };
 
   /** The letter hint: progress decides whether it may be taken and stores it; the slots follow. */
@@ -134,6 +155,7 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
     if (hinted === undefined) return;
     const { guessedLetters, answer } = this._state;
     this._change({ guessedLetters: withHints(guessedLetters, answer, hinted - countHinted(guessedLetters)) });
+    this._say(letterHinted(answer[hinted - 1], hinted, answer.length));
   };
 
   assignKeyboardIndex = (pairs: KeyBinding[]): void => {
@@ -148,15 +170,20 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
 
   zoomOut = (): void => {
     const zoom = takeZoomHint(this.props.packId, this._state.stopIndex, this._state.zoom);
-    if (zoom !== undefined) this._change({ zoom });
+    if (zoom === undefined) return;
+    this._change({ zoom });
+    this._say(ZOOMED_OUT);
   };
 
   showFlag = (): void => {
-    if (takeFlagHint(this.props.packId, this._state.stopIndex)) this._change({ flagShown: true });
+    if (!takeFlagHint(this.props.packId, this._state.stopIndex)) return;
+    this._change({ flagShown: true });
+    this._say(FLAG_SHOWN);
   };
 
   onMapReady = (): void => {
     this._change({ ready: true });
+    this._announceStop();
   };
 
   onMapFailed = (): void => {
@@ -181,6 +208,7 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
     this._askServices(outcome);
     this._next = outcome.next;
     this._change({ answered: true, complete: outcome.completion !== undefined, timeTaken });
+    announce(correctAnswer(atAnswer.area.name, timeTaken));
     this._mapSwitch = window.setTimeout(() => {
       if (outcome.next) this._change({ nextArea: outcome.next, nextAreaIndex: atAnswer.stopIndex + 1, zoom: null });
     }, MAP_SWITCH_DELAY);
@@ -207,10 +235,11 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
       zoom: null,
       lastStartTime: Date.now(),
     });
+    this._announceStop();
   };
 
   render() {
-    const { packId, physicalKeys } = this.props;
+    const { packId } = this.props;
     const s = this.state;
     const { info, areas } = s.pack;
     return (
@@ -226,19 +255,21 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
             setZoom={this.setZoom}
             onReady={this.onMapReady}
             onFailed={this.onMapFailed}
+            label={mapLabel(info.name, s.nextAreaIndex + 1, areas.length)}
           />
-          <div class="pack-progress">
+          <h1 class="pack-progress">
             <span class="pack-progress-name">{info.name}</span>
             <span class="pack-progress-count">
               {s.stopIndex + 1} / {areas.length}
             </span>
-          </div>
+          </h1>
           <HintBar
             key={`hints-${s.area.code}`}
             area={s.area}
             flagShown={s.flagShown}
             zoom={s.zoom}
             allowedHints={info.hints}
+            hintTimers={this._hintTimers}
             letterHintsRemain={canTakeLetterHint(s.answer, countHinted(s.guessedLetters))}
             addLetterHint={this.addLetterHint}
             zoomOut={this.zoomOut}
@@ -260,7 +291,7 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
             addLetter={this.addLetter}
             assignKeyboardIndex={this.assignKeyboardIndex}
             removeLetter={this.removeLetter}
-            physicalKeys={physicalKeys}
+            physicalKeys
           />
         </div>
         {s.answered && (
@@ -293,6 +324,22 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
         // A failing game service changes nothing on the screen.
       }
     }
+  }
+
+  /** Said once the stop can be played: when the map is first there, and at each next stop. */
+  private _announceStop(): void {
+    const { stopIndex, pack, area, ready } = this._state;
+    if (ready) announce(stopStarted(stopIndex + 1, pack.areas.length, wordsOf(getSpelledName(area))));
+  }
+
+  /**
+   * Says what a change of the slots did; a full list that is not the answer says so
+   * instead, and the correct answer says its own words.
+   */
+  private _say(words: string): void {
+    const { answered, guessedLetters, answer } = this._state;
+    if (answered) return;
+    announce(guessedLetters.length === answer.length ? wrongAnswer(answer.length) : words);
   }
 
   /** Every change of state is followed by the answer check. */

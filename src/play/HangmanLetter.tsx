@@ -21,7 +21,8 @@ export interface HangmanLetterProps {
 export function HangmanLetter({ index, letter, hinted, onLetterClick }: HangmanLetterProps) {
   if (letter === undefined) {
     return (
-      <div class="hangman-letter empty-letter" data-index={index}>
+      // The filler only keeps the box's shape: a screen reader skips it.
+      <div class="hangman-letter empty-letter" data-index={index} aria-hidden="true">
         -
       </div>
     );

@@ -8,6 +8,7 @@
 import { render } from 'preact';
 import type { AppContext } from '../AppContext';
 import { resumeStop } from '../content/progress';
+import { getPackById } from '../content/trips';
 import { Page } from '../shell/Page';
 import { redirect } from '../shell/navigation';
 import { PlayContainer } from './PlayContainer';
@@ -16,12 +17,14 @@ import './styles';
 export class InGameView extends Page {
   readonly pageName = 'In Game';
   readonly packId: string;
+  readonly title: string | undefined;
   private readonly _context: AppContext;
 
   constructor(context: AppContext, packId = '') {
     super();
     this._context = context;
     this.packId = packId;
+    this.title = getPackById(packId)?.info.name;
     this.element.id = 'inGame';
     this.element.className = 'page';
   }
@@ -37,8 +40,7 @@ export class InGameView extends Page {
     // after, once the element is on the stage.
     queueMicrotask(() => {
       if (this._left) return;
-      const { services, platform } = this._context;
-      render(<PlayContainer packId={this.packId} services={services} physicalKeys={platform.os === 'browser'} />, this.element);
+      render(<PlayContainer packId={this.packId} services={this._context.services} />, this.element);
     });
     return this;
   }

@@ -3,7 +3,7 @@
  * mixed with a few other letters, in an order fixed by the answer.
  *
  *     <LetterKeyboard key={answer} answer={answer} guessedLetters={list} addLetter={add}
- *       assignKeyboardIndex={bind} removeLetter={remove} physicalKeys={deviceOS === 'browser'} />
+ *       assignKeyboardIndex={bind} removeLetter={remove} physicalKeys />
  *
  * Created afresh for each answer. A key whose index some entry of the guessed letters
  * holds is in use: it stays in its place, dimmed, and does nothing until its letter is
@@ -65,7 +65,7 @@ export function LetterKeyboard({ answer, guessedLetters, addLetter, assignKeyboa
   useEffect(() => {
     if (!physicalKeys) return undefined;
     const onKeyDown = (event: KeyboardEvent): void => {
-      if (event.ctrlKey || event.metaKey || event.altKey) return;
+      if (event.ctrlKey || event.metaKey || event.altKey || isTextField(event.target)) return;
       const { press: pressKey, guessedLetters: list, removeLetter: remove } = latest.current;
       if (event.key === 'Backspace') {
         event.preventDefault();
@@ -83,7 +83,13 @@ export function LetterKeyboard({ answer, guessedLetters, addLetter, assignKeyboa
   }, []);
 
   return (
-    <div id="keyboard" class={layout.form === 'normal' ? undefined : layout.form} style={{ '--keys': layout.keys.length }}>
+    <div
+      id="keyboard"
+      class={layout.form === 'normal' ? undefined : layout.form}
+      style={{ '--keys': layout.keys.length }}
+      role="group"
+      aria-label="Letter keys"
+    >
       {layout.keys.map((letter, index) => (
         <button
           type="button"
@@ -138,6 +144,12 @@ function bindHintedLetters(keys: readonly string[], guessed: readonly GuessedLet
 
 function firstFreeKey(keys: readonly string[], used: ReadonlySet<number>, letter: string, pending?: ReadonlySet<number>): number {
   return keys.findIndex((key, index) => key === letter && !used.has(index) && !pending?.has(index));
+}
+
+/** A field that takes typing of its own: its letters are not the keyboard's. */
+function isTextField(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  return target.isContentEditable || target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement || target instanceof HTMLSelectElement;
 }
 
 function lastTypedIndex(guessed: readonly GuessedLetter[]): number {

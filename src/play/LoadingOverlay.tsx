@@ -1,10 +1,11 @@
 /*
  * Covers the play screen while its map loads: the trip's name and a travelling dot. When
  * the load has failed it says so and offers to load the map again; the back action still
- * leaves the screen.
+ * leaves the screen. It is a dialog while it stands, so nothing behind it can be reached.
  */
 
 import { getPackById } from '../content/trips';
+import { ModalDialog } from './ModalDialog';
 
 export interface LoadingOverlayProps {
   packId: string;
@@ -15,15 +16,19 @@ export interface LoadingOverlayProps {
 export function LoadingOverlay({ packId, failed, onRetry }: LoadingOverlayProps) {
   const name = getPackById(packId)?.info.name;
   return (
-    <div class={`overlay-loading${failed ? ' loading-failed' : ''}`} role="status">
+    <ModalDialog class={`overlay-loading${failed ? ' loading-failed' : ''}`} headingId="loadingHeading" busy={!failed}>
       <div class="loading-globe" aria-hidden="true" />
-      <p class="loading-trip">{name}</p>
-      <p class="loading-text">{failed ? 'The map could not be loaded.' : 'Loading map…'}</p>
+      <h1 class="loading-trip" id="loadingHeading">
+        {name}
+      </h1>
+      <p class="loading-text" role="status">
+        {failed ? 'The map could not be loaded.' : 'Loading map…'}
+      </p>
       {failed && (
         <button type="button" class="next-button loading-retry" onClick={() => onRetry()}>
           Retry
         </button>
       )}
-    </div>
+    </ModalDialog>
   );
 }

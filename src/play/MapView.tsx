@@ -19,6 +19,7 @@ import { MAP_CODE_ALIASES, MAP_SOURCES, loadMap } from '../content/maps';
 import { scheduleIdle } from '../services/idle';
 import { startSlice } from '../shell/tasks';
 import type { Area, LatLng, MapId, MapOverride } from '../content/types';
+import { TinyPlaceRing } from './TinyPlaceRing';
 import type { MapViewProps } from './types';
 import { ZOOM_STEPS_PER_LEVEL, roundZoom } from '../content/zoom';
 import { RESET_VIEW, fitView } from './map/framing';
@@ -86,6 +87,7 @@ export class MapView extends Component<MapViewProps, MapViewState> {
   private _map: L.Map | null = null;
   private _focusedLayer: L.Polygon | null = null;
   private _pin: L.Marker | null = null;
+  private _ring: TinyPlaceRing | null = null;
   private _readyPending = false;
   /** Set by the first framing; until then Leaflet holds the layers back and no zoom is reported. */
   private _framed = false;
@@ -115,6 +117,7 @@ export class MapView extends Component<MapViewProps, MapViewState> {
       fadeAnimation: false,
       markerZoomAnimation: false,
     });
+    this._ring = new TinyPlaceRing(this._map);
     this._mount();
   }
 
@@ -138,11 +141,14 @@ export class MapView extends Component<MapViewProps, MapViewState> {
     this._focusedLayer = null;
     this._pin = null;
     this._unprojected = [];
+    this._ring?.remove();
+    this._ring = null;
     map?.remove();
   }
 
   render() {
-    return <div class="play-area-map" ref={this._container} />;
+    // An image to a screen reader, named by the play screen without giving the answer away.
+    return <div class="play-area-map" ref={this._container} role="img" aria-label={this.props.label} />;
   }
 
   /**
@@ -208,6 +214,7 @@ export class MapView extends Component<MapViewProps, MapViewState> {
     // The view moves first: a change of view redraws the whole canvas at once, and the
     // restyling below then costs only a redraw of its two features in the same frame.
     const override = resolveOverride(mapId, area);
+    this._fitToContainer(map);
     const framing = override
       ? { center: L.latLng(override.coords), zoom: override.zoom }
       : fitView(map, focused ? focused.path.getBounds() : layers.bounds);
@@ -222,7 +229,19 @@ export class MapView extends Component<MapViewProps, MapViewState> {
     if (area.coords) this._placePin(area.coords);
 
     if (zoom === null && this._framed) this.props.setZoom(roundZoom(map.getZoom()));
+    this._ring?.show(focused ? focused.path.getBounds() : null);
     if (this.state.renderedArea !== area.code) this.setState({ renderedArea: area.code });
+  }
+
+  /**
+   * The key area grows for a keyboard of more rows, which leaves the map less height:
+   * Leaflet learns of its new size here, before the framing that must fit it.
+   */
+  private _fitToContainer(map: L.Map): void {
+    const container = this._container.current;
+    if (!container) return;
+    const size = map.getSize();
+    if (container.clientWidth !== size.x || container.clientHeight !== size.y) map.invalidateSize({ pan: false });
   }
 
   /** Centres the map without animation, unless it already shows exactly that view. */

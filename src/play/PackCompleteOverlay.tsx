@@ -6,8 +6,10 @@
 import { useEffect } from 'preact/hooks';
 import { getPacksUnlockedBy } from '../content/progress';
 import { getPackById } from '../content/trips';
+import { announce } from '../shell/announcer';
 import { goBack } from '../shell/navigation';
 import { soundPlayer } from '../shell/SoundPlayer';
+import { ModalDialog } from './ModalDialog';
 
 /** 'The "Asia" and "US States" trips are now available!' */
 export function unlockSentence(names: readonly string[]): string | undefined {
@@ -17,18 +19,21 @@ export function unlockSentence(names: readonly string[]): string | undefined {
 }
 
 export function PackCompleteOverlay({ packId }: { packId: string }) {
-  useEffect(() => soundPlayer.play('stamp'), []);
   const name = getPackById(packId)?.info.name ?? '';
+  useEffect(() => {
+    soundPlayer.play('stamp');
+    announce(`${name} Trip Complete!`);
+  }, []);
   const unlocked = getPacksUnlockedBy(packId).map((id) => getPackById(id)?.info.name ?? id);
   const sentence = unlockSentence(unlocked);
   return (
-    <div class="packCompleteOverlay">
+    <ModalDialog class="packCompleteOverlay" headingId="packCompleteHeading">
       <img class="pack-complete-stamp" src="img/icons/complete.svg" alt="" />
-      <h1>{name} Trip Complete!</h1>
+      <h1 id="packCompleteHeading">{name} Trip Complete!</h1>
       {sentence && <p class="pack-complete-unlocked">{sentence}</p>}
       <button type="button" class="next-button" onClick={() => goBack()}>
         {'< Back to trip list'}
       </button>
-    </div>
+    </ModalDialog>
   );
 }

@@ -1,4 +1,7 @@
-/* Holds the play screen of one trip, with the back control in the top-left corner. */
+/*
+ * Holds the play screen of one trip, with the back control in the top-left corner; the
+ * control comes first in the page, so that it is the first stop of Tab, as it is of the eye.
+ */
 
 import { goBack } from '../shell/navigation';
 import { GameScreen, type GameScreenProps } from './GameScreen';
@@ -6,10 +9,10 @@ import { GameScreen, type GameScreenProps } from './GameScreen';
 export function PlayContainer(props: GameScreenProps) {
   return (
     <div class="play-container">
-      <GameScreen {...props} />
       <button type="button" class="back-button" aria-label="Back to trip list" onClick={() => goBack()}>
         <span class="icon icon-chevron-left" />
       </button>
+      <GameScreen {...props} />
     </div>
   );
 }

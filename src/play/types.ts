@@ -29,6 +29,8 @@ export interface MapViewProps {
   onReady(): void;
   /** Called when a map file could not be loaded; the view then stays as it is. */
   onFailed?(): void;
+  /** What a screen reader calls the map: the trip and the stop, never the place. */
+  label?: string;
 }
 
 export interface AnswerSlotsProps {
@@ -46,7 +48,7 @@ export interface LetterKeyboardProps {
   assignKeyboardIndex(pairs: KeyBinding[]): void;
   /** Takes back the last typed letter (Backspace on a computer's keyboard). */
   removeLetter(index: number): void;
-  /** Letters typed on a physical keyboard count too (browser mode). */
+  /** Letters typed on a physical keyboard count too: a computer's, or a phone's Bluetooth one. */
   physicalKeys: boolean;
 }
 

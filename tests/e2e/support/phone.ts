@@ -64,6 +64,8 @@ export interface OpenOptions {
    * about it let it run, so that the others load each file as the test routes it.
    */
   serviceWorkers?: 'allow' | 'block';
+  /** The player's system asks for as little motion as possible. */
+  reducedMotion?: 'reduce';
 }
 
 export interface Game {
@@ -88,6 +90,7 @@ export async function openGame(options: OpenOptions = {}): Promise<Game> {
     // A phone's web view, not headless Chromium's own name (which the statistics client ignores as a bot).
     userAgent: options.phone ? USER_AGENTS[options.phone.platform] : undefined,
     serviceWorkers: options.serviceWorkers ?? 'block',
+    reducedMotion: options.reducedMotion ?? 'no-preference',
   });
   if (options.stored) {
     // Seeded once per tab, so that reloads keep what the app itself stored since.

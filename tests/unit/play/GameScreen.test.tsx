@@ -46,7 +46,7 @@ class OpenedScreen extends GameScreen {
 
 /** Opens the play screen of a trip, as InGameView does once its element is on the stage. */
 function open(packId: string): void {
-  act(() => render(<OpenedScreen packId={packId} services={services} physicalKeys={false} />, root()));
+  act(() => render(<OpenedScreen packId={packId} services={services} />, root()));
 }
 
 const act1 = (run: () => void) => act(run);

@@ -252,6 +252,23 @@ describe('LetterKeyboard', () => {
       expect(game.calls.removeLetter.mock.calls.map(([i]) => i)).toEqual(removed);
     });
 
+    it.each([
+      ['a text field', () => document.createElement('input')],
+      ['a text area', () => document.createElement('textarea')],
+      ['an editable element', () => Object.assign(document.createElement('div'), { contentEditable: 'true' })],
+    ])('leaves the letters and Backspace typed into %s to it', (_, make) => {
+      const game = play('peru', { physicalKeys: true });
+      typeKey('p');
+      const field = make();
+      document.body.append(field);
+      const typeIntoField = (key: string) => fire(field, new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+      typeIntoField('e');
+      expect(game.list().map((e) => e.letter)).toEqual(['p']);
+      typeIntoField('Backspace');
+      expect(game.list().map((e) => e.letter)).toEqual(['p']);
+      field.remove();
+    });
+
     it('is not listened to unless asked for, nor after the keyboard is gone', () => {
       const game = play('peru');
       typeKey('p');

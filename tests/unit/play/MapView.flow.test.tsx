@@ -47,6 +47,8 @@ const WORLD: MapFeature[] = [
   square('SO', 10, 48),
   square('US', 40, -100, [64, -150]),
   square('RU', 60, 90),
+  // An island state some 4 km across: drawn a few px wide even at the greatest zoom.
+  square('KN', 17.3, -62.7, undefined, 0.02),
 ];
 const US: MapFeature[] = [square('US-TX', 31, -99), square('US-AK', 64, -150), square('US-GA', 33, -83)];
 
@@ -59,6 +61,7 @@ const BERLIN: Area = { name: 'Berlin', code: 'berlin', coords: [52.52, 13.405], 
 const MUNICH: Area = { name: 'Munich', code: 'munich', coords: [48.137, 11.576], country: 'DE' };
 const JUNEAU: Area = { name: 'Juneau', code: 'juneau', coords: [58.302, -134.42], parent: 'US-AK' };
 const CORK: Area = { name: 'Cork', code: 'IE-CK' };
+const ST_KITTS: Area = { name: 'Saint Kitts and Nevis', code: 'KN' };
 
 /** A stand-in for the play controller: it keeps the zoom the view reports and gives it back. */
 interface Controller {
@@ -379,5 +382,51 @@ describe('failures and closing', () => {
     render(null, root);
     expect(container.querySelector('canvas')).toBeNull();
     expect(container.querySelector('.leaflet-pane')).toBeNull();
+  });
+});
+
+describe('a ring around a tiny place', () => {
+  const rings = (): L.CircleMarker[] => {
+    const found: L.CircleMarker[] = [];
+    map().eachLayer((layer) => {
+      if (layer instanceof L.CircleMarker) found.push(layer);
+    });
+    return found;
+  };
+
+  it('rings a place drawn smaller than 16 px, white over a dark edge, at its middle and above every feature', async () => {
+    mount({ map: 'world', area: ST_KITTS });
+    await settle();
+    expect(map().getZoom()).toBe(6);
+    const drawn = rings();
+    expect(drawn.map((r) => r.options.color)).toEqual(['#444', '#fff']);
+    expect(drawn[1].getLatLng().lat).toBeCloseTo(17.3, 3);
+    expect(drawn[1].getLatLng().lng).toBeCloseTo(-62.7, 3);
+    type DrawOrder = { layer: L.Layer; next: DrawOrder | null } | null;
+    let last: L.Layer | undefined;
+    for (let entry = (map().options.renderer as unknown as { _drawFirst: DrawOrder })._drawFirst; entry; entry = entry.next) last = entry.layer;
+    expect(last).toBe(drawn[1]);
+  });
+
+  it('rings no place that is large enough, and takes the ring away when the next place is', async () => {
+    const controller = mount({ map: 'world', area: ST_KITTS });
+    await settle();
+    controller.setArea(FRANCE);
+    controller.setZoom(null);
+    await settle();
+    expect(rings()).toEqual([]);
+  });
+
+  it('measures again when the view changes: a zoom-out makes a place tiny', async () => {
+    const controller = mount({ map: 'world', area: GERMANY });
+    await settle();
+    expect(rings()).toEqual([]);
+    controller.setZoom(1);
+    await settle();
+    expect(rings()).toHaveLength(2);
+    // A pinch, which the play screen never hears of.
+    map().setZoom(5, { animate: false });
+    expect(rings()).toEqual([]);
+    await settle();
   });
 });

@@ -1,0 +1,67 @@
+/*
+ * ModalDialog: an overlay of the play screen as a dialog. While it is up, everything else
+ * of the page is inert (no Tab, no touch, nothing a screen reader finds), and it holds the
+ * focus, at its heading, from the moment it opens. When it closes, focus goes to the first
+ * free key of the keyboard, the control the player needs next.
+ *
+ *     <ModalDialog class="correct-answer-overlay" headingId="correctAnswerHeading">
+ *       <h1 id="correctAnswerHeading">Peru</h1> ...
+ *     </ModalDialog>
+ */
+
+import type { ComponentChildren } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { focusHeadingIn } from '../shell/Page';
+
+export interface ModalDialogProps {
+  class: string;
+  /** Id of the heading that names the dialog. */
+  headingId: string;
+  /** A dialog that shows progress rather than asks anything (the loading overlay). */
+  busy?: boolean;
+  children: ComponentChildren;
+}
+
+export function ModalDialog({ class: className, headingId, busy, children }: ModalDialogProps) {
+  const dialog = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = dialog.current;
+    if (!element) return undefined;
+    const madeInert = makeRestInert(element);
+    if (!focusHeadingIn(element)) element.focus();
+    return () => {
+      for (const other of madeInert) other.inert = false;
+      const page = pageOf(element);
+      // After the whole redraw: the next stop's keyboard is made in the same one.
+      queueMicrotask(() => focusFirstKey(page));
+    };
+  }, []);
+  return (
+    <div ref={dialog} class={className} role="dialog" aria-modal="true" aria-labelledby={headingId} aria-busy={busy ? 'true' : undefined} tabIndex={-1}>
+      {children}
+    </div>
+  );
+}
+
+/** Makes inert every element of the page beside the dialog and beside each of its ancestors. */
+export function makeRestInert(dialog: HTMLElement): HTMLElement[] {
+  const page = pageOf(dialog);
+  const made: HTMLElement[] = [];
+  for (let node: HTMLElement = dialog; node !== page && node.parentElement; node = node.parentElement) {
+    for (const sibling of node.parentElement.children) {
+      if (sibling === node || !(sibling instanceof HTMLElement) || sibling.inert) continue;
+      sibling.inert = true;
+      made.push(sibling);
+    }
+  }
+  return made;
+}
+
+/** Focuses the first key that can still be pressed; nothing when the keyboard is gone or inert. */
+export function focusFirstKey(root: ParentNode): void {
+  root.querySelector<HTMLElement>('#keyboard .keyboard-letter:not(.used)')?.focus({ preventScroll: true });
+}
+
+function pageOf(element: HTMLElement): HTMLElement {
+  return element.closest<HTMLElement>('.page') ?? document.body;
+}

@@ -1,0 +1,303 @@
+/*
+ * The play screen for every player: axe on the screen and each overlay, a whole trip played
+ * with the keyboard alone while the live region is listened to, reduced motion, large text,
+ * narrow screens, and hint timers switched off.
+ */
+
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { expectNoAxeViolations } from './support/axe';
+import { closeBrowser, openGame, SMALL_PHONE, type Game } from './support/phone';
+import { answerOf, answerStop, slotsText, waitForMap } from './support/play';
+
+let game: Game | undefined;
+afterEach(async () => {
+  await game?.close();
+  game = undefined;
+});
+afterAll(closeBrowser);
+
+const progress = (records: Record<string, unknown>) => ({ packProgress: JSON.stringify(records) });
+
+/** Records everything the live region says from the first page on, in order. */
+async function listen(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const said: string[] = [];
+    (window as unknown as { __said: string[] }).__said = said;
+    // The region is made on the play page: watch the document for it, then each change of it.
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        const region = document.getElementById('announcer');
+        if (region && change.target === region && region.textContent) said.push(region.textContent);
+      }
+    }).observe(document, { subtree: true, childList: true });
+  });
+}
+const said = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __said: string[] }).__said.splice(0));
+
+/** What has the focus: an id, else the class and text of the element. */
+const focused = (page: Page): Promise<string> =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return 'body';
+    return el.id ? `#${el.id}` : `${el.className} ${el.textContent?.trim()}`;
+  });
+
+describe('axe finds nothing', () => {
+  it('on the loading overlay, the play screen, the correct-answer overlay and the trip-complete overlay', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    game = await openGame({
+      fragment: 'game/europe',
+      stored: progress({ europe: { lastCompleted: 40 } }),
+      prepare: (context) => context.route('**/maps/world.topo.json', async (route) => {
+        await held;
+        await route.continue();
+      }),
+    });
+    const { page } = game;
+    await page.waitForSelector('.overlay-loading');
+    await expectNoAxeViolations(page);
+    release();
+    await waitForMap(page);
+    await expectNoAxeViolations(page);
+    await answerStop(page);
+    await page.waitForTimeout(600);
+    await expectNoAxeViolations(page);
+    await page.locator('.next-button').click();
+    await page.waitForSelector('.packCompleteOverlay');
+    await page.waitForTimeout(600);
+    await expectNoAxeViolations(page);
+  });
+
+  it('on a map that could not be loaded', async () => {
+    game = await openGame({ fragment: 'game/europe', prepare: (context) => context.route('**/maps/world.topo.json', (route) => route.abort()) });
+    await game.page.waitForSelector('.loading-retry');
+    await expectNoAxeViolations(game.page);
+  });
+});
+
+describe('with the keyboard alone', () => {
+  it('plays a whole trip from the splash page: focus on each page heading, in each overlay and on the keys, and the live region says what changed', async () => {
+    game = await openGame({ prepare: listen });
+    const { page } = game;
+
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('#splashPlayButton');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('#packSelectMenu');
+    expect(await focused(page)).toContain('Choose your trip');
+    // The trips follow the back control in reading order.
+    while (!(await focused(page)).startsWith('#worldcuphosts-selector')) await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+
+    await page.waitForSelector('#inGame');
+    expect(await page.title()).toBe('World Cup Hosts · Vandrel Tarvessa');
+    await waitForMap(page);
+    // The first key has the focus once the map is there: the loading overlay held it until then.
+    expect(await focused(page)).toMatch(/^keyboard-letter /);
+    const stops = 26;
+    for (let stop = 1; stop <= stops; stop++) {
+      const answer = await answerOf(page);
+      const words = (await page.locator('.keys').getAttribute('aria-label'))!;
+      expect(words).toMatch(/^Answer, /);
+      expect(await said(page)).toEqual([`Stop ${stop} of ${stops}. ${words}`]);
+      if (stop === 1) {
+        // A wrong letter, then Backspace takes it back.
+        const keys = (await page.locator('#keyboard .keyboard-letter').allInnerTexts()).map((key) => key.toLowerCase());
+        const wrong = keys.find((letter) => !answer.includes(letter))!;
+        await page.keyboard.type(answer[0]);
+        await page.keyboard.type(wrong);
+        await page.keyboard.press('Backspace');
+        expect(await said(page)).toEqual([
+          `${answer[0].toUpperCase()}, 1 of ${answer.length}`,
+          `${wrong.toUpperCase()}, 2 of ${answer.length}`,
+          `${wrong.toUpperCase()} taken back, 1 of ${answer.length}`,
+        ]);
+        await page.keyboard.type(answer.slice(1));
+      } else {
+        await page.keyboard.type(answer);
+      }
+      await page.waitForSelector('.correct-answer-overlay');
+      const spoken = await said(page);
+      expect(spoken[spoken.length - 1]).toMatch(new RegExp(`^Correct! .+, in \\d+ seconds?$`));
+      expect(await focused(page)).toBe('#correctAnswerHeading');
+      expect(await page.locator('.play-area').evaluate((el) => el.closest('[inert]') !== null || (el as HTMLElement).inert)).toBe(true);
+      await page.keyboard.press('Tab');
+      expect(await focused(page)).toMatch(/^next-button /);
+      await page.keyboard.press('Enter');
+      if (stop < stops) {
+        await page.waitForSelector('.correct-answer-overlay', { state: 'detached' });
+        expect(await focused(page)).toMatch(/^keyboard-letter /);
+      }
+    }
+    await page.waitForSelector('.packCompleteOverlay');
+    expect(await focused(page)).toBe('#packCompleteHeading');
+    expect(await said(page)).toEqual(['World Cup Hosts Trip Complete!']);
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toMatch(/^next-button < Back to trip list/);
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('#packSelectMenu');
+    expect(await focused(page)).toContain('Choose your trip');
+    expect(await page.locator('#worldcuphosts-selector').getAttribute('class')).toContain('complete');
+  });
+
+  it('puts the back control first of the play screen, then the hints, then the keys', async () => {
+    game = await openGame({ fragment: 'game/europe' });
+    const { page } = game;
+    await waitForMap(page);
+    const order: string[] = [];
+    await page.locator('#inGame .back-button').focus();
+    for (let i = 0; i < 5; i++) {
+      order.push(await page.evaluate(() => (document.activeElement as HTMLElement).getAttribute('aria-label') ?? document.activeElement!.className));
+      await page.keyboard.press('Tab');
+    }
+    expect(order).toEqual(['Back to trip list', 'Show a letter', 'Zoom out', 'Show the flag', expect.stringMatching(/^keyboard-letter/)]);
+    // The map has a name that does not give the place away.
+    expect(await page.locator('.play-area-map').getAttribute('aria-label')).toBe('Map of Europe, stop 1 of 41');
+  });
+
+  it('types letters from a physical keyboard on a phone too', async () => {
+    game = await openGame({ fragment: 'game/europe', phone: { platform: 'Android', version: '14' } });
+    const { page } = game;
+    await waitForMap(page);
+    const answer = await answerOf(page);
+    await page.keyboard.type(answer.slice(0, 2));
+    expect(await slotsText(page)).toBe(answer.slice(0, 2) + '_'.repeat(answer.length - 2));
+  });
+});
+
+describe('for the player who asks for less motion', () => {
+  it('keeps the splash picture still and shows the overlays, the stamp and the slots without animation', async () => {
+    game = await openGame({ reducedMotion: 'reduce', stored: progress({ europe: { lastCompleted: 40 } }) });
+    const { page } = game;
+    await page.waitForSelector('#splashBg.scrolling');
+    await page.waitForTimeout(1500);
+    expect(await page.locator('#splashBg').evaluate((el) => getComputedStyle(el).transform)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+    await page.evaluate(() => (location.hash = 'game/europe'));
+    await waitForMap(page);
+    // A hint's waiting bar is the one thing that moves: it is a clock.
+    const running = () =>
+      page.evaluate(() =>
+        document
+          .getAnimations()
+          .map((a) => (a.playState === 'running' ? (a as CSSAnimation).animationName : ''))
+          .filter((name) => name !== '' && name !== 'hint-regenerate'),
+      );
+    await page.keyboard.type((await answerOf(page)).slice(0, 1));
+    await page.waitForTimeout(50);
+    expect(await running()).toEqual([]);
+    await answerStop(page);
+    await page.waitForTimeout(50);
+    expect(await running()).toEqual([]);
+    await page.locator('.next-button').click();
+    await page.waitForSelector('.pack-complete-stamp');
+    await page.waitForTimeout(50);
+    expect(await running()).toEqual([]);
+    expect(await page.locator('.pack-complete-stamp').evaluate((el) => getComputedStyle(el).transform)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+  });
+
+  it('still fills a waiting hint button as its wait runs', async () => {
+    game = await openGame({ reducedMotion: 'reduce', fragment: 'game/europe' });
+    await waitForMap(game.page);
+    const fill = () => game!.page.locator('.get-hint-flag .loading-bar').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+    const first = await fill();
+    await game.page.waitForTimeout(1000);
+    expect(await fill()).toBeGreaterThan(first);
+  });
+});
+
+/** Pairs of elements whose boxes overlap. */
+async function overlaps(page: Page, selectors: string[]): Promise<string[]> {
+  return page.evaluate((list) => {
+    const boxes = list.flatMap((selector) => [...document.querySelectorAll(selector)].map((el) => ({ selector, box: el.getBoundingClientRect() })));
+    const found: string[] = [];
+    for (let i = 0; i < boxes.length; i++) {
+      for (let j = i + 1; j < boxes.length; j++) {
+        const [a, b] = [boxes[i].box, boxes[j].box];
+        if (boxes[i].selector !== boxes[j].selector && a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom) {
+          found.push(`${boxes[i].selector} / ${boxes[j].selector}`);
+        }
+      }
+    }
+    return found;
+  }, selectors);
+}
+
+describe('large text and narrow screens', () => {
+  const sizes = [
+    ['at 200 % text size', { width: 390, height: 844 }, '200%'],
+    ['on a phone 320 px wide', { width: 320, height: 568 }, '100%'],
+    ['at 200 % text size on a phone 360 px wide', SMALL_PHONE, '200%'],
+  ] as const;
+
+  it.each(sizes)('%s, the play screen shortens the trip name and nothing overlaps', async (_, viewport, size) => {
+    game = await openGame({ viewport, fragment: 'game/europecapitals', prepare: (context) => context.addInitScript((s) => {
+      document.addEventListener('DOMContentLoaded', () => document.documentElement.style.setProperty('font-size', s));
+    }, size) });
+    const { page } = game;
+    await waitForMap(page);
+    expect(await overlaps(page, ['.pack-progress', '#inGame .back-button', '.hint-bar', '.keys', '#keyboard'])).toEqual([]);
+    const name = page.locator('.pack-progress-name');
+    expect(await name.evaluate((el) => getComputedStyle(el).textOverflow)).toBe('ellipsis');
+    const box = (await page.locator('.pack-progress').boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+  });
+
+  it.each(sizes)('%s, the menu heading clears the back control and the cards keep their text inside', async (_, viewport, size) => {
+    game = await openGame({ viewport, fragment: 'menu', prepare: (context) => context.addInitScript((s) => {
+      document.addEventListener('DOMContentLoaded', () => document.documentElement.style.setProperty('font-size', s));
+    }, size) });
+    const { page } = game;
+    await page.waitForSelector('#packSelectMenu');
+    expect(await overlaps(page, ['.menu-header h1', '.menu-header .back-button'])).toEqual([]);
+    const spilled = await page.locator('.pack-selector').evaluateAll((cards) =>
+      cards.filter((card) => card.scrollWidth > card.clientWidth + 1).map((card) => card.id),
+    );
+    expect(spilled).toEqual([]);
+  });
+});
+
+describe('keys a finger can hit', () => {
+  it.each([
+    // [trip, stop, keyboard form, screen, least width, least height]
+    ['europe', 0, 'normal', { width: 390, height: 844 }, 40, 44],
+    ['europe', 3, 'extended', { width: 390, height: 844 }, 40, 44],
+    ['africa', 31, 'mega-extended', { width: 390, height: 844 }, 40, 44],
+    ['europe', 0, 'normal', SMALL_PHONE, 32, 40],
+    ['europe', 3, 'extended', SMALL_PHONE, 32, 40],
+    ['africa', 31, 'mega-extended', SMALL_PHONE, 32, 40],
+  ] as const)('%s stop %i, %s keyboard, at %o: keys at least %i x %i px, all on the screen', async (packId, stop, form, viewport, width, height) => {
+    game = await openGame({ viewport, fragment: `game/${packId}`, stored: progress({ [packId]: { lastCompleted: stop } }) });
+    const { page } = game;
+    await waitForMap(page);
+    expect(await page.locator('#keyboard').getAttribute('class')).toBe(form === 'normal' ? null : form);
+    const keys = await page.locator('.keyboard-letter').evaluateAll((all) => all.map((key) => key.getBoundingClientRect().toJSON() as DOMRect));
+    expect(Math.min(...keys.map((k) => k.width))).toBeGreaterThanOrEqual(width);
+    expect(Math.min(...keys.map((k) => k.height))).toBeGreaterThanOrEqual(height);
+    expect(Math.max(...keys.map((k) => k.bottom))).toBeLessThanOrEqual(viewport.height);
+    expect(Math.max(...keys.map((k) => k.right))).toBeLessThanOrEqual(viewport.width);
+    // The map above gave up the height, and its slots stay clear of the keys.
+    expect(await overlaps(page, ['.keys', '#keyboard'])).toEqual([]);
+  });
+});
+
+describe('with hint timers off', () => {
+  it('offers every hint at once and again at once after each use', async () => {
+    game = await openGame({ fragment: 'game/europe', stored: { hintTimersEnabled: 'false' } });
+    const { page } = game;
+    await waitForMap(page);
+    expect(await page.locator('.get-hint').evaluateAll((buttons) => buttons.map((b) => b.className))).toEqual([
+      'get-hint get-hint-letter',
+      'get-hint get-hint-zoom',
+      'get-hint get-hint-flag',
+    ]);
+    await page.locator('.get-hint-letter').tap();
+    await page.locator('.get-hint-letter').tap();
+    expect((await slotsText(page)).slice(0, 2)).toBe((await answerOf(page)).slice(0, 2).toUpperCase());
+    await page.locator('.get-hint-flag').tap();
+    await page.waitForSelector('.hint-flag');
+    expect(await page.locator('.get-hint-letter').getAttribute('aria-disabled')).toBeNull();
+  });
+});
