@@ -38,8 +38,9 @@ export const MAP_SOURCES: Readonly<Record<MapId, Readonly<MapSource>>> = Object.
 });
 
 /**
- * Catalogue codes that a map file writes otherwise. The Irish file keeps the older
- * ISO 3166-2 codes of four counties (Cork, Dublin, Galway, Tipperary).
+ * Catalogue codes that a map file writes otherwise. The Irish file writes four counties
+ * (Cork, Dublin, Galway, Tipperary) under their ISO 3166-2 codes, IE-CO, IE-D, IE-G and
+ * IE-TA; the catalogue names them IE-CK, IE-DN, IE-GY and IE-TY.
  */
 export const MAP_CODE_ALIASES: Readonly<Record<MapId, Readonly<Record<string, string>>>> = Object.freeze({
   world: Object.freeze({}),

@@ -308,7 +308,7 @@ describe('focusing', () => {
     expect(controller.reported).toEqual([reported]);
   });
 
-  it('finds a county that the Irish file writes under its older code', async () => {
+  it('finds a county that the Irish file writes under its ISO 3166-2 code', async () => {
     vi.mocked(loadMap).mockImplementation(async () => [square('IE-CE', 52.8, -9), square('IE-CO', 51.9, -8.5)]);
     const controller = mount({ map: 'ie', area: { name: 'Clare', code: 'IE-CE' } });
     await settle();
