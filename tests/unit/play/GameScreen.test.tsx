@@ -16,7 +16,10 @@ vi.mock('../../../src/play/MapView', () => ({
   },
 }));
 
+import fc from 'fast-check';
 import type { Services } from '../../../src/AppContext';
+import { getAnswer } from '../../../src/content/areas';
+import { getPackProgress, resumeStop } from '../../../src/content/progress';
 import { getPackById } from '../../../src/content/trips';
 import { GameScreen } from '../../../src/play/GameScreen';
 import { countHinted } from '../../../src/play/guesses';
@@ -49,7 +52,9 @@ function open(packId: string): void {
   act(() => render(<OpenedScreen packId={packId} services={services} />, root()));
 }
 
-const act1 = (run: () => void) => act(run);
+const act1 = (run: () => void): void => {
+  act(run);
+};
 const stored = (packId: string) => JSON.parse(storage.items.get('packProgress') ?? '{}')[packId] ?? {};
 const total = () => settingsStore.get('totalGuessed');
 
@@ -224,5 +229,123 @@ describe('a random trip whose stored list names codes the catalogue lacks', () =
     expect(() => act1(() => screen.nextArea())).not.toThrow();
     expect(screen.state).toMatchObject({ stopIndex: 1, area: { code: 'LI' }, answered: false });
     expect(screen.state.pack.areas.map((area) => area.code)).toEqual(['MC', 'LI']);
+  });
+});
+
+describe('random sequences of touches, answers, Next and reloads', () => {
+  type Step =
+    | { kind: 'letter'; letter: string }
+    | { kind: 'right letter' }
+    | { kind: 'remove'; at: number }
+    | { kind: 'letter hint' | 'zoom hint' | 'flag hint' | 'answer' | 'next' | 'reload' | 'timer' }
+    | { kind: 'frame'; zoom: number };
+
+  const step: fc.Arbitrary<Step> = fc.oneof(
+    fc.record({ kind: fc.constant('letter' as const), letter: fc.constantFrom(...'abcdefghijklmnopqrstuvwxyz') }),
+    fc.constant({ kind: 'right letter' as const }),
+    fc.record({ kind: fc.constant('remove' as const), at: fc.integer({ min: -1, max: 14 }) }),
+    fc.constantFrom<Step>(
+      { kind: 'letter hint' },
+      { kind: 'zoom hint' },
+      { kind: 'flag hint' },
+      { kind: 'answer' },
+      { kind: 'next' },
+      { kind: 'reload' },
+      { kind: 'timer' },
+    ),
+    fc.record({ kind: fc.constant('frame' as const), zoom: fc.double({ min: 0, max: 9, noNaN: true }) }),
+  );
+
+  function perform(s: Step): void {
+    const state = screen.state;
+    switch (s.kind) {
+      case 'letter':
+        return type(s.letter);
+      case 'right letter':
+        return type(state.answer[state.guessedLetters.length] ?? 'a');
+      case 'remove':
+        return act1(() => screen.removeLetter(s.at));
+      case 'letter hint':
+        return act1(() => screen.addLetterHint());
+      case 'zoom hint':
+        return act1(() => screen.zoomOut());
+      case 'flag hint':
+        return act1(() => screen.showFlag());
+      case 'answer':
+        if (!state.answered) {
+          // Clears the typed letters behind the hinted run, then types the rest.
+          while (screen.state.guessedLetters.length > countHinted(screen.state.guessedLetters)) {
+            act1(() => screen.removeLetter(screen.state.guessedLetters.length - 1));
+          }
+          answer();
+        }
+        return;
+      case 'next':
+        return act1(() => screen.nextArea());
+      case 'timer':
+        return act1(() => void vi.advanceTimersByTime(500));
+      case 'frame':
+        return frame(s.zoom);
+      case 'reload':
+        act1(() => render(null, root()));
+        settingsStore.init('browser');
+        if (!resumeStop('europe')) return;
+        return open('europe');
+    }
+  }
+
+  function checkInvariants(answered: number): void {
+    const record = getPackProgress('europe');
+    expect(total()).toBe(answered);
+    if (!screen || resumeStop('europe') === undefined) return;
+    const { guessedLetters, answer: spelled, stopIndex } = screen.state;
+    // The slot rules: no more entries than letters, and the hinted run at the start holds the answer's letters.
+    expect(guessedLetters.length).toBeLessThanOrEqual(spelled.length);
+    const hinted = countHinted(guessedLetters);
+    expect(guessedLetters.slice(hinted).every((entry) => !entry.hint)).toBe(true);
+    expect(guessedLetters.slice(0, hinted).map((entry) => entry.letter).join('')).toBe(spelled.slice(0, hinted));
+    // Never a hint count the player could not have taken.
+    const asked = getPackById('europe')!.areas[record.lastCompleted];
+    if (asked) expect(record.letterHints).toBeLessThanOrEqual(getAnswer(asked).length - 1);
+    if (record.zoom !== null) expect(Math.round(record.zoom * 10) / 10).toBe(record.zoom);
+    if (screen.state.answered) {
+      expect(record.lastCompleted).toBe(stopIndex + 1);
+      expect(record).toMatchObject({ letterHints: 0, flagHint: false });
+    } else {
+      expect(record.lastCompleted).toBe(stopIndex);
+      expect(record.letterHints).toBe(hinted);
+      expect(record.flagHint).toBe(screen.state.flagShown);
+    }
+  }
+
+  it('keep the slot rules and a stored progress that resumes the same stop with the same hints', () => {
+    fc.assert(
+      fc.property(fc.array(step, { maxLength: 40 }), (steps) => {
+        // Each run from a fresh store and screen, also after a run that failed half-way.
+        act1(() => render(null, root()));
+        vi.clearAllTimers();
+        startWith();
+        open('europe');
+        let answered = 0;
+        for (const s of steps) {
+          const before = screen.state.answered;
+          const index = screen.state.stopIndex;
+          perform(s);
+          if (!before && screen.state.answered && screen.state.stopIndex === index) answered += 1;
+          checkInvariants(answered);
+        }
+        const resumed = { index: screen.state.stopIndex, hinted: countHinted(screen.state.guessedLetters), answered: screen.state.answered };
+        perform({ kind: 'reload' });
+        if (!resumed.answered) {
+          expect(screen.state.stopIndex).toBe(resumed.index);
+          expect(countHinted(screen.state.guessedLetters)).toBe(resumed.hinted);
+        } else {
+          expect(screen.state.stopIndex).toBe(resumed.index + 1);
+          expect(screen.state.guessedLetters).toEqual([]);
+        }
+        act1(() => render(null, root()));
+      }),
+      { numRuns: 150 },
+    );
   });
 });
