@@ -50,12 +50,25 @@ function offlineApp(): Plugin[] {
   });
 }
 
+/**
+ * The development server injects the style sheets as inline <style> elements (that is how
+ * it swaps them while editing), so only the page it serves allows inline styles. The phone
+ * and web builds link their style sheets and keep the policy strict.
+ */
+function inlineStylesForDevServer(): Plugin {
+  return {
+    name: 'inline-styles-for-dev-server',
+    apply: 'serve',
+    transformIndexHtml: (html) => html.replace("style-src 'self';", "style-src 'self' 'unsafe-inline';"),
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...CONFIG_DEFAULTS, ...loadEnv(mode, process.cwd(), 'VITE_') };
   return {
     // Relative asset paths: the same www/ runs inside the Cordova shell and from any static server.
     base: './',
-    plugins: [preact(), statsServerInPolicy(env.VITE_STATS_SERVER), offlineApp()],
+    plugins: [preact(), statsServerInPolicy(env.VITE_STATS_SERVER), offlineApp(), inlineStylesForDevServer()],
     build: {
       outDir: 'www',
       emptyOutDir: true,
