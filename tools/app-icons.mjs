@@ -7,6 +7,16 @@
  *   img/app-icons/icon-maskable-512.png the same emblem on a full-bleed background, inside the
  *                                       safe zone of a maskable icon (the middle circle of 80 %),
  *                                       since launchers cut such icons to shapes of their own
+ * and, outside public/ so that the web build does not ship them, the phones' resources that
+ * config.xml declares:
+ *   res/android/<density>/icon.png      the launcher icon of Android before 8, as the web's
+ *   res/android/<density>/icon-foreground.png, icon-background.png
+ *                                       the two layers of Android's adaptive icon: the emblem
+ *                                       inside the layer's safe zone, and the theme's ground
+ *   res/android/launch-icon.png         the emblem of Android 12's launch screen, on its colour
+ *   res/ios/icon-1024.png               the one size that Xcode makes every iOS icon from: full
+ *                                       bleed and without an alpha channel, as iOS rounds the
+ *                                       corners itself and the App Store refuses transparency
  *
  *     node tools/app-icons.mjs [--preview]
  *
@@ -21,12 +31,13 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { crc32, deflateSync } from 'node:zlib';
 import { Resvg } from '@resvg/resvg-js';
 import { feature } from 'topojson-client';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PUBLIC = join(ROOT, 'public');
-const OUT = join(PUBLIC, 'img', 'app-icons');
+const WEB = 'public/img/app-icons';
 const PREVIEW = join(ROOT, '.cache', 'app-icons-preview');
 const preview = process.argv.includes('--preview');
 
@@ -65,13 +76,31 @@ const FRAMES = {
   squircle: { shape: 'squircle', emblemScale: 0.9 },
   // The safe zone of a maskable icon is the circle of 40 % of the side round the middle.
   fullBleed: { shape: 'square', emblemScale: (0.4 * 512 - 4) / EMBLEM_RADIUS },
+  // An adaptive icon's layers are 108 dp, of which launchers may show no more than the middle
+  // circle of 66 dp; the ground goes on the other layer.
+  adaptiveForeground: { shape: 'none', emblemScale: ((33 / 108) * 512 - 4) / EMBLEM_RADIUS },
+  adaptiveBackground: { shape: 'square', emblemScale: 0 },
+  // Android 12's launch screen shows an icon without a ground in the middle 192 dp circle of 288.
+  launchIcon: { shape: 'none', emblemScale: ((96 / 288) * 512 - 4) / EMBLEM_RADIUS },
+  ios: { shape: 'square', emblemScale: 0.9, opaque: true },
 };
 
+/** Android's launcher densities (ldpi is long gone), as multiples of mdpi. */
+const ANDROID_DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+
 const OUTPUTS = [
-  { file: 'icon.svg', frame: 'squircle' },
-  { file: 'icon-192.png', frame: 'squircle', size: 192 },
-  { file: 'icon-512.png', frame: 'squircle', size: 512 },
-  { file: 'icon-maskable-512.png', frame: 'fullBleed', size: 512 },
+  { path: `${WEB}/icon.svg`, frame: 'squircle' },
+  { path: `${WEB}/icon-192.png`, frame: 'squircle', size: 192 },
+  { path: `${WEB}/icon-512.png`, frame: 'squircle', size: 512 },
+  { path: `${WEB}/icon-maskable-512.png`, frame: 'fullBleed', size: 512 },
+  ...Object.entries(ANDROID_DENSITIES).flatMap(([density, scale]) => [
+    { path: `res/android/${density}/icon.png`, frame: 'squircle', size: 48 * scale },
+    { path: `res/android/${density}/icon-foreground.png`, frame: 'adaptiveForeground', size: 108 * scale },
+    { path: `res/android/${density}/icon-background.png`, frame: 'adaptiveBackground', size: 108 * scale },
+  ]),
+  // 288 dp at xxhdpi; the launch screen scales it for the others.
+  { path: 'res/android/launch-icon.png', frame: 'launchIcon', size: 864 },
+  { path: 'res/ios/icon-1024.png', frame: 'ios', size: 1024 },
 ];
 
 const n1 = (x) => +x.toFixed(1);
@@ -192,19 +221,46 @@ function framed(frameName, drawing) {
   const frame = FRAMES[frameName];
   const size = OPTIONS.box;
   const ground =
-    `<defs><linearGradient id="ground" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${COLOURS.themeLight}"/><stop offset="1" stop-color="${COLOURS.theme}"/></linearGradient></defs>` +
-    (frame.shape === 'squircle' ? squircle(size, 'url(#ground)') : `<rect width="${size}" height="${size}" fill="url(#ground)"/>`);
+    frame.shape === 'none'
+      ? ''
+      : `<defs><linearGradient id="ground" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${COLOURS.themeLight}"/><stop offset="1" stop-color="${COLOURS.theme}"/></linearGradient></defs>` +
+        (frame.shape === 'squircle' ? squircle(size, 'url(#ground)') : `<rect width="${size}" height="${size}" fill="url(#ground)"/>`);
   const shift = (size * (1 - frame.emblemScale)) / 2;
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">` +
-    ground +
-    `<g transform="translate(${n1(shift)} ${n1(shift)}) scale(${frame.emblemScale})">${drawing}</g>` +
-    '</svg>\n'
-  );
+  const placed = frame.emblemScale ? `<g transform="translate(${n1(shift)} ${n1(shift)}) scale(${frame.emblemScale})">${drawing}</g>` : '';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">${ground}${placed}</svg>\n`;
 }
 
-function render(svg, size) {
-  return new Resvg(svg, { fitTo: { mode: 'width', value: size }, font: { loadSystemFonts: false } }).render().asPng();
+function render(svg, size, { opaque = false } = {}) {
+  const image = new Resvg(svg, { fitTo: { mode: 'width', value: size }, font: { loadSystemFonts: false } }).render();
+  return opaque ? opaquePng(image) : image.asPng();
+}
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** A PNG of the image's colours alone (8-bit RGB, no alpha channel); the image must be opaque. */
+function opaquePng({ width, height, pixels }) {
+  const row = width * 3 + 1;
+  const raw = Buffer.alloc(row * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const from = (y * width + x) * 4;
+      if (pixels[from + 3] !== 255) throw new Error(`An opaque icon has a transparent pixel at ${x}, ${y}`);
+      pixels.copy(raw, y * row + 1 + x * 3, from, from + 3);
+    }
+  }
+  const chunk = (type, data) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const framing = Buffer.alloc(8);
+    framing.writeUInt32BE(data.length, 0);
+    framing.writeUInt32BE(crc32(body), 4);
+    return Buffer.concat([framing.subarray(0, 4), body, framing.subarray(4)]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bits per channel
+  header[9] = 2; // colour type: RGB
+  return Buffer.concat([PNG_SIGNATURE, chunk('IHDR', header), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0))]);
 }
 
 /** Each icon on a light and a dark backdrop, and cut to a circle as round launchers show it. */
@@ -225,14 +281,14 @@ function writePreview(file, svg) {
 }
 
 function main() {
-  mkdirSync(OUT, { recursive: true });
   const drawing = emblem();
-  for (const { file, frame, size } of OUTPUTS) {
+  for (const { path, frame, size } of OUTPUTS) {
     const svg = framed(frame, drawing);
-    const data = size ? render(svg, size) : svg;
-    writeFileSync(join(OUT, file), data);
-    console.log(`  img/app-icons/${file} ${data.length} bytes`);
-    if (preview) writePreview(file, svg);
+    const data = size ? render(svg, size, FRAMES[frame]) : svg;
+    mkdirSync(dirname(join(ROOT, path)), { recursive: true });
+    writeFileSync(join(ROOT, path), data);
+    console.log(`  ${path} ${data.length} bytes`);
+    if (preview) writePreview(path.replaceAll('/', '-'), svg);
   }
 }
 

@@ -3,7 +3,7 @@
  * SDKs can (`cordova platform add` and `cordova prepare`, for Android and for iOS, which the
  * CLI prepares on any system; only compiling needs Xcode) and checks what the CLI generated
  * against config.xml and package.json: the app's id, name and version, the orientation, the
- * launch screen, the plugins, and the web build copied in with its cordova.js.
+ * icons and the launch screen, the plugins, and the web build copied in with its cordova.js.
  *
  * Everything runs in a throw-away copy of the project (project.mjs), so the working tree's
  * package.json and platforms/ stay as they were. The plugins are read from config.xml: a plugin
@@ -142,6 +142,22 @@ function androidChecks(dir) {
   const themes = readFileSync(join(dir, 'platforms/android/app/src/main/res/values/cdv_themes.xml'), 'utf8');
   const background = /name="windowSplashScreenBackground">([^<]*)</.exec(themes)?.[1];
   check('launch screen background is a colour Android reads (#RRGGBB)', /^#[0-9a-fA-F]{6}$/.test(background ?? ''), background);
+  const res = 'platforms/android/app/src/main/res';
+  const launchIcon = config.getPreference('AndroidWindowSplashScreenAnimatedIcon', 'android');
+  check(`launch screen icon ${launchIcon}`, sameFile(launchIcon, join(dir, res, 'drawable-nodpi/ic_cdv_splashscreen.png')));
+  const icons = config.getIcons('android');
+  check('launcher icons for every density mdpi to xxxhdpi', sameList(icons.map((icon) => icon.density), ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']));
+  for (const icon of icons) {
+    const adaptive = readFileSync(join(dir, res, `mipmap-${icon.density}-v26/ic_launcher.xml`), 'utf8');
+    check(
+      `${icon.density}: adaptive icon of a background and a foreground layer, and the older launchers' icon`,
+      /<background android:drawable="@mipmap\/ic_launcher_background"/.test(adaptive) &&
+        /<foreground android:drawable="@mipmap\/ic_launcher_foreground"/.test(adaptive) &&
+        sameFile(icon.background, join(dir, res, `mipmap-${icon.density}-v26/ic_launcher_background.png`)) &&
+        sameFile(icon.foreground, join(dir, res, `mipmap-${icon.density}-v26/ic_launcher_foreground.png`)) &&
+        sameFile(icon.src, join(dir, res, `mipmap-${icon.density}/ic_launcher.png`)),
+    );
+  }
 }
 
 function iosChecks(dir) {
@@ -155,6 +171,15 @@ function iosChecks(dir) {
     orientations.length > 0 && orientations.every((o) => o.startsWith('UIInterfaceOrientationPortrait')),
     orientations.join(' '),
   );
+  const [icon] = config.getIcons('ios');
+  check(`app icon ${icon?.src}, 1024 px`, icon?.width === 1024 && sameFile(icon.src, join(dir, 'platforms/ios/App/Assets.xcassets/AppIcon.appiconset/icon.png')));
+  // The App Store refuses an app icon with an alpha channel: PNG colour type 2 is RGB alone.
+  check('app icon without an alpha channel', icon !== undefined && readFileSync(join(ROOT, icon.src))[25] === 2);
+}
+
+/** A resource of config.xml (relative to the repository) copied unchanged to where the platform keeps it. */
+function sameFile(source, copy) {
+  return Boolean(source) && existsSync(copy) && readFileSync(join(ROOT, source)).equals(readFileSync(copy));
 }
 
 /** cordova_plugins.js ends with the installed plugins and their versions. */
