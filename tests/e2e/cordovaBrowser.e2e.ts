@@ -13,39 +13,28 @@
  * leaving the app do not exist in a browser.
  */
 
-import { preview, type PreviewServer } from 'vite';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { cordova, makeCordovaProject, removeCordovaProject } from '../../tools/cordova/project.mjs';
 import { closeBrowser, openGame, tap, type Game } from './support/phone';
 import { answerStop, storedProgress, waitForMap } from './support/play';
+import { serveStatic, type StaticServer } from './support/staticServer';
 
 let project: string;
-let server: PreviewServer;
-let baseURL: string;
+let server: StaticServer | undefined;
 let game: Game | undefined;
 
 beforeAll(async () => {
   project = makeCordovaProject();
   cordova(project, ['platform', 'add', 'browser', '--nosave']);
   cordova(project, ['build', 'browser']);
-  // A plain static server: no fallback page, so a missing file is a 404.
-  server = await preview({
-    configFile: false,
-    root: project,
-    appType: 'mpa',
-    build: { outDir: 'platforms/browser/www' },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-    logLevel: 'warn',
-  });
-  const address = server.httpServer.address();
-  if (!address || typeof address === 'string') throw new Error('The static server has no port');
-  baseURL = `http://127.0.0.1:${address.port}/`;
+  server = await serveStatic(join(project, 'platforms', 'browser', 'www'));
 });
 
 afterAll(async () => {
   await game?.close();
   await closeBrowser();
-  await new Promise<void>((resolve) => server?.httpServer.close(() => resolve()) ?? resolve());
+  await server?.close();
   if (project) removeCordovaProject(project);
 });
 
@@ -54,7 +43,7 @@ describe("Cordova's browser platform", () => {
     const problems: string[] = [];
     const cordovaScripts: number[] = [];
     game = await openGame({
-      baseURL,
+      baseURL: server!.url,
       prepare: async (context) => {
         context.on('weberror', (error) => problems.push(`page error: ${error.error().message}`));
         context.on('requestfailed', (request) => problems.push(`failed: ${request.url()}`));
@@ -87,6 +76,8 @@ describe("Cordova's browser platform", () => {
     await waitForMap(page);
     await answerStop(page);
     expect(await storedProgress(page, 'europe')).toMatchObject({ lastCompleted: 1 });
+    // Every file is local in the shell: the offline web app's worker stays out of it.
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
     expect(problems).toEqual([]);
   });
 });
