@@ -268,7 +268,7 @@ export class MapView extends Component<MapViewProps, MapViewState> {
       this._pin.setLatLng(coords);
       return;
     }
-    this._pin = L.marker(coords, { icon: PIN_ICON, interactive: false, keyboard: false }).addTo(this._map!);
+    this._pin = L.marker(coords, { icon: PIN_ICON, interactive: false, keyboard: false, alt: '' }).addTo(this._map!);
   }
 }
 
