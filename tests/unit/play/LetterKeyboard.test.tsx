@@ -100,8 +100,7 @@ describe('LetterKeyboard', () => {
       expect(spells(game.list(), answer), answer).toBe(true);
       act(() => render(null, root()));
     }
-    // A sweep of several hundred keyboards: on a busy machine it outlasts the default 5 s.
-  }, 30_000);
+  });
 
   it.each([
     ['peru', 'normal', 14],
