@@ -84,3 +84,6 @@ export interface PackProgress {
   timesCompleted?: number;
   unlocked?: boolean;
 }
+
+// The review records are stored shapes: the settings store reads them field by field.
+export type { PlaceMemory, ReviewBox, ReviewResult, ReviewTrip } from '../shell/SettingsStore';

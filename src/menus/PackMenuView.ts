@@ -7,9 +7,11 @@
 import type { AppContext } from '../AppContext';
 import { storePageAddress } from '../config';
 import { getPackProgress, resetPack } from '../content/progress';
+import { isReviewId, reviewCards, startReview, REVIEW_ID_PREFIX, REVIEW_STOPS, type ReviewCard } from '../content/review';
 import { PACK_GROUPS, getPackById } from '../content/trips';
 import type { Pack, PackProgress } from '../content/types';
 import { Page } from '../shell/Page';
+import { now } from '../shell/clock';
 import { needsDarkText } from './contrast';
 import { goBack, showPage } from '../shell/navigation';
 import { settingsStore } from '../shell/SettingsStore';
@@ -21,6 +23,8 @@ import { MAX_REVIEW_PROMPTS, decideReviewPrompt } from './reviewPrompt';
 const FLAGS_SHOWN = 9;
 /** Cards that a phone's first screen shows; the flags of the cards below load as the list nears them. */
 const CARDS_ON_FIRST_SCREEN = 4;
+/** The group of review cards, first on the menu whenever places are due. */
+export const REVIEW_GROUP_NAME = 'Review';
 
 type TripStatus = 'complete' | 'unlocked';
 
@@ -34,17 +38,21 @@ export class PackMenuView extends Page {
   constructor(context: AppContext) {
     super();
     this._context = context;
-    const prompt = decideReviewPrompt(settingsStore, Date.now());
+    const prompt = decideReviewPrompt(settingsStore, now());
     this.showReviewPrompt = prompt.show;
     this.timesReviewPromptShown = prompt.timesShown;
   }
 
   render(): this {
-    const groups = PACK_GROUPS.map((group, index) => ({
-      key: `pack-group-${index}`,
-      name: group.name,
-      packs: group.packs.flatMap((id) => cardOf(id)),
-    }));
+    const reviews = reviewCards(now()).map(reviewCardOf);
+    const groups = [
+      ...(reviews.length > 0 ? [{ key: 'pack-group-review', name: REVIEW_GROUP_NAME, packs: reviews }] : []),
+      ...PACK_GROUPS.map((group, index) => ({
+        key: `pack-group-${index}`,
+        name: group.name,
+        packs: group.packs.flatMap((id) => cardOf(id)),
+      })),
+    ];
     groups
       .flatMap((group) => group.packs)
       .forEach((card, index) => {
@@ -68,6 +76,10 @@ export class PackMenuView extends Page {
 
   onPackClick(card: HTMLElement): void {
     const id = card.dataset.packId ?? '';
+    if (isReviewId(id)) {
+      if (startReview(id.slice(REVIEW_ID_PREFIX.length), now())) showPage(`game/${id}`);
+      return;
+    }
     if (!card.classList.contains('complete')) {
       showPage(`game/${id}`);
       return;
@@ -134,4 +146,21 @@ function cardOf(id: string) {
       flags: pack.areas.slice(0, FLAGS_SHOWN).map((area) => ({ ...(area.flag ? flagThumbnail(area.flag) : {}), loading: 'eager' })),
     },
   ];
+}
+
+function reviewCardOf(card: ReviewCard) {
+  const underWay = card.underWay;
+  return {
+    id: card.packId,
+    status: 'unlocked',
+    review: true,
+    color: '',
+    title: 'REVIEW',
+    name: card.name,
+    due: card.due,
+    description: underWay
+      ? `Under way: ${underWay.answered} of ${underWay.stops} stops answered.`
+      : `Places you found hard, asked again: ${Math.min(card.due, REVIEW_STOPS)} stops.`,
+    flags: card.areas.slice(0, FLAGS_SHOWN).map((area) => ({ ...(area.flag ? flagThumbnail(area.flag) : {}), loading: 'eager' })),
+  };
 }

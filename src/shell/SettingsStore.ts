@@ -29,6 +29,51 @@ export interface StoredSettings {
   gameCenterDeclined: boolean;
   packProgress: Record<string, StoredProgress>;
   generatedPacks: Record<string, string[] | null>;
+  placeMemory: Record<string, PlaceMemory>;
+  reviewTrips: Record<string, ReviewTrip>;
+}
+
+/** The Leitner boxes a missed place climbs through, 1 to 4. */
+export type ReviewBox = 1 | 2 | 3 | 4;
+
+/**
+ * How the last answer of one place went, and where it stands in the review boxes. Stored
+ * under "area type:area code" in the settings store's `placeMemory`.
+ */
+export interface PlaceMemory {
+  /** The map id the place was last asked on; a review asks it there again. */
+  map: string;
+  letterHints: number;
+  zoomed: boolean;
+  flag: boolean;
+  /** Time taken for the stop, in ms. */
+  time: number;
+  /** When it was answered, in ms since 1970-01-01 UTC. */
+  at: number;
+  /** Absent for a place that was never missed, or is learnt. */
+  box?: ReviewBox;
+  learnt?: boolean;
+}
+
+/** How one stop of a review trip went, kept until the trip ends and reschedules its places. */
+export interface ReviewResult {
+  letterHints: number;
+  zoomed: boolean;
+  flag: boolean;
+  time: number;
+  at: number;
+}
+
+/**
+ * A review trip under way, stored under its card's id in `reviewTrips`: the places it asks,
+ * drawn when it started, the results so far, and the hints at the current stop.
+ */
+export interface ReviewTrip {
+  stops: string[];
+  results: ReviewResult[];
+  letterHints: number;
+  flagHint: boolean;
+  zoom: number | null;
 }
 
 export type SettingKey = keyof StoredSettings;
@@ -48,6 +93,8 @@ const KEY_READERS: { [K in SettingKey]: (text: string | null, os: DeviceOS) => S
   gameCenterDeclined: (text, os) => text === 'true' || os !== 'ios',
   packProgress: (text) => readRecordOfRecords(text) as Record<string, StoredProgress>,
   generatedPacks: (text) => readRecord(text) as Record<string, string[] | null>,
+  placeMemory: (text) => readEntries(text, PLACE_KEY, readPlaceMemory),
+  reviewTrips: (text) => readEntries(text, REVIEW_CARD_KEY, readReviewTrip),
 };
 
 const KEYS = Object.keys(KEY_READERS) as SettingKey[];
@@ -77,7 +124,7 @@ export class SettingsStore {
   }
 
   /** Shallow overlay: given fields replace old ones whole; an undefined field is stored as null. */
-  update<K extends 'packProgress' | 'generatedPacks'>(key: K, fields: Partial<StoredSettings[K]>): void {
+  update<K extends 'packProgress' | 'generatedPacks' | 'reviewTrips'>(key: K, fields: Partial<StoredSettings[K]>): void {
     const old = this._storage[key] ?? {};
     this._storage[key] = nullUndefined({ ...old, ...fields }) as StoredSettings[K];
     this._save(key);
@@ -140,6 +187,72 @@ function readRecordOfRecords(text: string | null): Record<string, Record<string,
     if (isPlainRecord(value)) result[key] = value;
   }
   return result;
+}
+
+/*
+ * The two records of the review trips are read field by field: an entry of any other shape
+ * is dropped, and nothing of it reaches the game. Which places and maps exist is the
+ * catalogue's to say, so content/placeMemory.ts drops codes it does not know.
+ */
+
+/** "country:FR", "city:sanfrancisco", "us:US-CA". */
+const PLACE_KEY = /^[a-z]{2,7}:[A-Za-z0-9-]{1,40}$/;
+/** "world-country", "us-city". */
+const REVIEW_CARD_KEY = /^[a-z]{2,5}-[a-z]{2,7}$/;
+const MAP_ID = /^[a-z]{2,5}$/;
+const PLACE_CODE = /^[A-Za-z0-9-]{1,40}$/;
+/** More stops or letters than any trip has mark a text that the game did not write. */
+const MOST_STOPS = 100;
+const MOST_LETTERS = 100;
+
+function readEntries<T>(text: string | null, keyForm: RegExp, readEntry: (value: unknown) => T | undefined): Record<string, T> {
+  const result: Record<string, T> = {};
+  for (const [key, value] of Object.entries(readRecord(text))) {
+    const entry = keyForm.test(key) ? readEntry(value) : undefined;
+    if (entry !== undefined) result[key] = entry;
+  }
+  return result;
+}
+
+function readPlaceMemory(value: unknown): PlaceMemory | undefined {
+  if (!isPlainRecord(value) || typeof value.map !== 'string' || !MAP_ID.test(value.map)) return undefined;
+  const answer = readAnswer(value);
+  if (!answer) return undefined;
+  const memory: PlaceMemory = { map: value.map as PlaceMemory['map'], ...answer };
+  if (value.box === 1 || value.box === 2 || value.box === 3 || value.box === 4) memory.box = value.box;
+  else if (value.box !== undefined) return undefined;
+  if (value.learnt === true && memory.box === undefined) memory.learnt = true;
+  return memory;
+}
+
+function readReviewTrip(value: unknown): ReviewTrip | undefined {
+  if (!isPlainRecord(value) || !Array.isArray(value.stops) || !Array.isArray(value.results)) return undefined;
+  const { stops, results } = value;
+  if (stops.length === 0 || stops.length > MOST_STOPS || results.length > stops.length) return undefined;
+  if (!stops.every((code) => typeof code === 'string' && PLACE_CODE.test(code))) return undefined;
+  const read = results.map(readAnswer);
+  if (read.some((result) => result === undefined)) return undefined;
+  const zoom = value.zoom === null || isCount(value.zoom, 30, false) ? value.zoom : null;
+  return {
+    stops: stops as string[],
+    results: read as ReviewResult[],
+    letterHints: isCount(value.letterHints, MOST_LETTERS) ? value.letterHints : 0,
+    flagHint: value.flagHint === true,
+    zoom: zoom === 0 ? null : (zoom as number | null),
+  };
+}
+
+function readAnswer(value: unknown): ReviewResult | undefined {
+  if (!isPlainRecord(value)) return undefined;
+  const { letterHints, zoomed, flag, time, at } = value;
+  if (!isCount(letterHints, MOST_LETTERS) || typeof zoomed !== 'boolean' || typeof flag !== 'boolean') return undefined;
+  if (!isCount(time, Number.MAX_SAFE_INTEGER) || !isCount(at, Number.MAX_SAFE_INTEGER)) return undefined;
+  return { letterHints, zoomed, flag, time, at };
+}
+
+/** A number from 0 to most; a whole one unless said otherwise. */
+function isCount(value: unknown, most: number, whole = true): value is number {
+  return typeof value === 'number' && value >= 0 && value <= most && (!whole || Number.isInteger(value));
 }
 
 function nullUndefined<T extends object>(record: T): T {

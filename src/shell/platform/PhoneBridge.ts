@@ -1,7 +1,7 @@
 /*
  * PhoneBridge is the app's one way to the phone's services: device information, the status
  * bar and launch screen, confirm dialogs, the back button, leaving the app, outside links
- * and Game Center. cordova.ts reaches the real services; browser.ts stands in for them in
+ * Game Center and sharing. cordova.ts reaches the real services; browser.ts stands in for them in
  * browser mode.
  */
 
@@ -23,6 +23,17 @@ export interface GameCenterPlugin {
   showLeaderboard(success: () => void, failure: () => void, data: { leaderboardId: string } | { showAchievements: 'true' }): void;
 }
 
+/** What Share sends: the texts, and a PNG picture where there is one. */
+export interface ShareContent {
+  title: string;
+  text: string;
+  picture?: Blob;
+}
+
+/** Share through a share sheet (the phone's or the browser's), or copy the text. */
+export type ShareWay = 'share' | 'copy';
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
+
 export interface PhoneBridge {
   readonly device: DeviceInfo | undefined;
   hideStatusBar(): void;
@@ -34,4 +45,7 @@ export interface PhoneBridge {
   /** Opens a web address or a mailto: link outside the app. */
   openOutside(url: string): void;
   readonly gameCenter: GameCenterPlugin | undefined;
+  /** How `share` goes here; undefined where nothing can share or copy. */
+  shareWay(): ShareWay | undefined;
+  share(content: ShareContent): Promise<ShareOutcome>;
 }

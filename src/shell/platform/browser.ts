@@ -5,7 +5,7 @@
  */
 
 import { CordovaBridge } from './cordova';
-import type { ConfirmCallback, DeviceInfo } from './PhoneBridge';
+import type { ConfirmCallback, DeviceInfo, ShareContent, ShareOutcome, ShareWay } from './PhoneBridge';
 
 const BROWSER_DEVICE: DeviceInfo = { platform: 'browser', version: '1' };
 
@@ -26,6 +26,33 @@ export class BrowserBridge extends CordovaBridge {
   openOutside(url: string): void {
     if (this._win.cordova?.InAppBrowser) super.openOutside(url);
     else this._win.open(url, '_blank', 'noopener');
+  }
+
+  /** The browser's own share sheet where it has one (the Web Share API), else the clipboard. */
+  shareWay(): ShareWay | undefined {
+    if (super.shareWay() || typeof this._nav.share === 'function') return 'share';
+    return typeof this._nav.clipboard?.writeText === 'function' ? 'copy' : undefined;
+  }
+
+  async share(content: ShareContent): Promise<ShareOutcome> {
+    if (super.shareWay()) return super.share(content);
+    const { title, text, picture } = content;
+    if (typeof this._nav.share === 'function') {
+      const files = picture ? [new File([picture], 'trip.png', { type: 'image/png' })] : [];
+      const withPicture = files.length > 0 && this._nav.canShare?.({ files }) === true;
+      try {
+        await this._nav.share(withPicture ? { title, text, files } : { title, text });
+        return 'shared';
+      } catch (error) {
+        return (error as { name?: string })?.name === 'AbortError' ? 'cancelled' : 'failed';
+      }
+    }
+    try {
+      await this._nav.clipboard.writeText(`${title}\n${text}`);
+      return 'copied';
+    } catch {
+      return 'failed';
+    }
   }
 }
 

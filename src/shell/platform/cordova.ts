@@ -3,13 +3,23 @@
  * `deviceready` has fired.
  */
 
-import type { ConfirmCallback, DeviceInfo, GameCenterPlugin, PhoneBridge } from './PhoneBridge';
+import type { ConfirmCallback, DeviceInfo, GameCenterPlugin, PhoneBridge, ShareContent, ShareOutcome, ShareWay } from './PhoneBridge';
+
+/** The share sheet of cordova-plugin-x-socialsharing, as its www/SocialSharing.js defines it. */
+export interface SocialSharingPlugin {
+  shareWithOptions(
+    options: { message?: string; subject?: string; files?: string[]; url?: string; chooserTitle?: string },
+    success: (result?: { completed?: boolean; app?: string }) => void,
+    failure: (error?: unknown) => void,
+  ): void;
+}
 
 export interface CordovaGlobals {
   cordova?: { InAppBrowser?: { open(url: string, target: string): unknown } };
   device?: DeviceInfo;
   StatusBar?: { hide(): void };
   gamecenter?: GameCenterPlugin;
+  plugins?: { socialsharing?: SocialSharingPlugin };
 }
 
 export interface CordovaNavigator {
@@ -67,4 +77,32 @@ export class CordovaBridge implements PhoneBridge {
     if (inAppBrowser) inAppBrowser.open(url, '_system');
     else this._win.open(url, '_system');
   }
+
+  shareWay(): ShareWay | undefined {
+    return this._win.plugins?.socialsharing ? 'share' : undefined;
+  }
+
+  async share({ title, text, picture }: ShareContent): Promise<ShareOutcome> {
+    const sharing = this._win.plugins?.socialsharing;
+    if (!sharing) return 'failed';
+    // The plugin takes files as addresses; a data address carries the picture itself.
+    const files = picture ? [await dataAddress(picture)] : [];
+    return new Promise((resolve) => {
+      sharing.shareWithOptions(
+        { message: text, subject: title, files, chooserTitle: title },
+        // iOS reports a dismissed sheet as not completed; Android always reports completed.
+        (result) => resolve(result?.completed === false ? 'cancelled' : 'shared'),
+        () => resolve('failed'),
+      );
+    });
+  }
+}
+
+function dataAddress(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(blob);
+  });
 }

@@ -39,6 +39,8 @@ export function fakeBridge(gameCenter?: GameCenterPlugin) {
     onBackButton: vi.fn(),
     openOutside: vi.fn(),
     gameCenter,
+    shareWay: () => undefined,
+    share: vi.fn(async () => 'failed' as const),
   };
   return { bridge, confirms };
 }

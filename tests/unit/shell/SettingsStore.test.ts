@@ -22,6 +22,8 @@ describe('reading stored texts', () => {
     expect(store.get('totalGuessed')).toBe(0);
     expect(store.get('packProgress')).toEqual({});
     expect(store.get('generatedPacks')).toEqual({});
+    expect(store.get('placeMemory')).toEqual({});
+    expect(store.get('reviewTrips')).toEqual({});
     expect(store.get('gameCenterDeclined')).toBe(false);
     expect(storage.writes).toEqual([]);
   });

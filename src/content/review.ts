@@ -1,0 +1,181 @@
+/*
+ * Review trips: the places a player found hard, asked again when they fall due. The menu
+ * shows one card per map and kind of place with places due; a tap starts a trip of at most
+ * 20 of them, the longest-due first, on their map. The trip is stored under its card in
+ * `reviewTrips` and resumes mid-stop like any trip; its places are rescheduled when it ends.
+ *
+ *     reviewCards(now())                 // [{ id: 'world-country', due: 2, ... }]
+ *     startReview('world-country', now()) // draws the stops, or keeps the trip under way
+ *     getReviewPack('review-world-country')
+ *
+ * A review trip counts toward nothing the catalogue's trips count: no places guessed, no
+ * leaderboard score, no achievement, no unlock, no progress record in `packProgress`.
+ */
+
+import type { Area, AreaType, MapId, Pack, PackInfo, PackProgress, ReviewResult, ReviewTrip } from './types';
+import { getArea, hasOwn } from './areas';
+import { dueAt, isDue } from './leitner';
+import { rememberAnswers, rememberedPlaces, type RememberedPlace } from './placeMemory';
+import { PACKS } from './trips';
+import { settingsStore } from '../shell/SettingsStore';
+
+export const REVIEW_STOPS = 20;
+/** Review trips take play routes of their own: "game/review-world-country". */
+export const REVIEW_ID_PREFIX = 'review-';
+
+/** The review cards, in menu order: each map and kind of place that trips ask. */
+const REVIEW_KINDS: ReadonlyArray<{ map: MapId; type: AreaType; name: string }> = [
+  { map: 'world', type: 'country', name: 'World Countries' },
+  { map: 'world', type: 'city', name: 'World Cities' },
+  { map: 'us', type: 'us', name: 'US States' },
+  { map: 'us', type: 'city', name: 'US State Capitals' },
+  { map: 'jp', type: 'jp', name: 'Japanese Prefectures' },
+  { map: 'ie', type: 'ie', name: 'Irish Counties' },
+];
+
+export interface ReviewCard {
+  /** "world-country": the card's key in `reviewTrips`. */
+  id: string;
+  /** "review-world-country": the id of its trip in the play route. */
+  packId: string;
+  name: string;
+  due: number;
+  /** The places the next review would ask, longest-due first. */
+  areas: Area[];
+  /** The stops answered of a review under way, and its length; absent when none is. */
+  underWay?: { answered: number; stops: number };
+}
+
+export function isReviewId(id: string): boolean {
+  return typeof id === 'string' && id.startsWith(REVIEW_ID_PREFIX);
+}
+
+/** One card for each map and kind of place that has places due, or a review under way. */
+export function reviewCards(time: number): ReviewCard[] {
+  const places = rememberedPlaces();
+  return REVIEW_KINDS.flatMap(({ map, type, name }) => {
+    const id = cardId(map, type);
+    const due = duePlaces(places, map, type, time);
+    const trip = storedTrip(id);
+    if (due.length === 0 && !(trip && isUnderWay(trip))) return [];
+    const card: ReviewCard = { id, packId: REVIEW_ID_PREFIX + id, name, due: due.length, areas: due.slice(0, REVIEW_STOPS).map(areaOf(type)) };
+    if (trip && isUnderWay(trip)) card.underWay = { answered: trip.results.length, stops: trip.stops.length };
+    return [card];
+  });
+}
+
+/**
+ * Makes sure a review trip stands under the card: keeps one under way, or draws the places
+ * due now. False when there is nothing to review.
+ */
+export function startReview(id: string, time: number): boolean {
+  const kept = storedTrip(id);
+  if (kept && isUnderWay(kept)) return true;
+  const kind = kindOf(id);
+  if (!kind) return false;
+  const due = duePlaces(rememberedPlaces(), kind.map, kind.type, time).slice(0, REVIEW_STOPS);
+  if (due.length === 0) return false;
+  const trip: ReviewTrip = { stops: due.map((place) => place.code), results: [], letterHints: 0, flagHint: false, zoom: null };
+  settingsStore.update('reviewTrips', { [id]: trip });
+  return true;
+}
+
+/** The review trip of a play route's id as a trip, under way or ended; undefined when there is none. */
+export function getReviewPack(packId: string): Pack | undefined {
+  const id = packId.slice(REVIEW_ID_PREFIX.length);
+  const kind = kindOf(id);
+  const trip = storedTrip(id);
+  if (!kind || !trip) return undefined;
+  return { info: reviewInfo(id, kind), areas: trip.stops.map(areaOf(kind.type)) };
+}
+
+/** The review's stop and hints in the form of a trip's progress record. */
+export function getReviewProgress(packId: string): PackProgress {
+  const trip = storedTrip(packId.slice(REVIEW_ID_PREFIX.length));
+  if (!trip) return { lastCompleted: 0, letterHints: 0, flagHint: false, zoom: 0 };
+  return { lastCompleted: trip.results.length, letterHints: trip.letterHints, flagHint: trip.flagHint, zoom: trip.zoom };
+}
+
+/** Stores the hints of the current stop: any of `letterHints`, `flagHint`, `zoom`. */
+export function updateReviewStop(packId: string, fields: Partial<Pick<ReviewTrip, 'letterHints' | 'flagHint' | 'zoom'>>): void {
+  const id = packId.slice(REVIEW_ID_PREFIX.length);
+  const trip = storedTrip(id);
+  if (trip) settingsStore.update('reviewTrips', { [id]: { ...trip, ...fields } });
+}
+
+/**
+ * Records the answer of the current stop and clears its hints. After the last stop the
+ * trip ends: every place it asked is rescheduled. The ended trip stays stored, for its
+ * trip-complete map, until the card starts the next one. True when it ended.
+ */
+export function answerReviewStop(packId: string, result: ReviewResult): boolean {
+  const id = packId.slice(REVIEW_ID_PREFIX.length);
+  const kind = kindOf(id);
+  const trip = storedTrip(id);
+  if (!kind || !trip || trip.results.length >= trip.stops.length) return false;
+  const results = [...trip.results, result];
+  settingsStore.update('reviewTrips', { [id]: { ...trip, results, letterHints: 0, flagHint: false, zoom: null } });
+  if (results.length < trip.stops.length) return false;
+  rememberAnswers(
+    trip.stops.map((code, i) => ({ place: { type: kind.type, code, map: kind.map }, answer: results[i] })),
+    true,
+  );
+  return true;
+}
+
+/** The results of a review trip so far, in stop order. */
+export function getReviewResults(packId: string): ReviewResult[] {
+  return storedTrip(packId.slice(REVIEW_ID_PREFIX.length))?.results ?? [];
+}
+
+export function isReviewComplete(packId: string): boolean {
+  const trip = storedTrip(packId.slice(REVIEW_ID_PREFIX.length));
+  return trip !== undefined && !isUnderWay(trip);
+}
+
+function isUnderWay(trip: ReviewTrip): boolean {
+  return trip.results.length < trip.stops.length;
+}
+
+function cardId(map: MapId, type: AreaType): string {
+  return `${map}-${type}`;
+}
+
+function kindOf(id: string) {
+  return REVIEW_KINDS.find(({ map, type }) => cardId(map, type) === id);
+}
+
+/** The places of one map and kind due at `time`, longest-due first. */
+function duePlaces(places: RememberedPlace[], map: MapId, type: AreaType, time: number): RememberedPlace[] {
+  return places
+    .filter((place) => place.map === map && place.type === type && isDue(place.memory, time))
+    .sort((a, b) => dueAt(a.memory)! - dueAt(b.memory)!);
+}
+
+function storedTrip(id: string): ReviewTrip | undefined {
+  const trips = settingsStore.get('reviewTrips') ?? {};
+  const trip = hasOwn(trips, id) ? trips[id] : undefined;
+  if (!trip || !kindOf(id)) return undefined;
+  // A stored stop the catalogue no longer has cannot be asked.
+  return trip.stops.every((code) => getArea(kindOf(id)!.type, code)) ? trip : undefined;
+}
+
+function areaOf(type: AreaType) {
+  return (place: string | RememberedPlace): Area => ({ ...getArea(type, typeof place === 'string' ? place : place.code)! });
+}
+
+/** Base map and hints as the catalogue's trips of that map and kind have them. */
+function reviewInfo(id: string, kind: (typeof REVIEW_KINDS)[number]): PackInfo {
+  const model = Object.values(PACKS).find(({ info }) => info.map === kind.map && info.type === kind.type)?.info;
+  const info: PackInfo = {
+    id: REVIEW_ID_PREFIX + id,
+    name: `${kind.name} Review`,
+    title: 'Review',
+    type: kind.type,
+    map: kind.map,
+    hints: model?.hints ?? { letter: true, zoom: true, flag: true },
+  };
+  if (model?.baseMap) info.baseMap = model.baseMap;
+  if (model?.baseMapHide) info.baseMapHide = model.baseMapHide;
+  return info;
+}

@@ -1,0 +1,179 @@
+/*
+ * The trip-complete map: a small drawing of the trip's stops, each in the colour, fill
+ * pattern and pin shape of how it went, with a key in words and one summary line. The same
+ * drawing, with the trip's name, the key and the line in it, makes the picture that Share
+ * sends (TripPicture).
+ *
+ *     <TripMap map="world" stops={[{ area, outcome: 'clean' }]} summary="1 of 1 stop ..." onDrawn={keep} />
+ *
+ * It loads its map file anew, as the play screen does, and draws nothing until it has it.
+ */
+
+import { useEffect, useState } from 'preact/hooks';
+import { loadMap } from '../content/maps';
+import type { MapId } from '../content/types';
+import { tripMapShapes, type DrawnStop, type TripMapShapes, type TripMapStop } from './tripMapShapes';
+import { OUTCOMES, OUTCOME_STYLES, type StopOutcome } from './tripOutcome';
+
+export interface TripMapProps {
+  map: MapId;
+  stops: TripMapStop[];
+  summary: string;
+  /** Called once the map is drawn, with what it drew. */
+  onDrawn?(shapes: TripMapShapes): void;
+}
+
+const SEA = '#e8f1f8';
+const LAND = '#cfd4da';
+const INK = '#1f2933';
+
+export function TripMap({ map, stops, summary, onDrawn }: TripMapProps) {
+  const [shapes, setShapes] = useState<TripMapShapes | undefined>();
+  useEffect(() => {
+    let live = true;
+    loadMap(map).then(
+      (features) => {
+        if (!live) return;
+        const drawn = tripMapShapes(features, map, stops);
+        setShapes(drawn);
+        onDrawn?.(drawn);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [map]);
+  const counts = outcomeCounts(stops);
+  return (
+    <figure class="trip-map">
+      <div class="trip-map-frame">
+        {shapes && (
+          <svg viewBox={`0 0 ${shapes.width} ${shapes.height}`} role="img" aria-label={`Map of the trip's stops. ${keyText(counts)}`}>
+            <MapDrawing shapes={shapes} />
+          </svg>
+        )}
+      </div>
+      <figcaption>
+        <svg class="trip-map-key-patterns" width="0" height="0" aria-hidden="true">
+          <OutcomePatterns idSuffix="-key" />
+        </svg>
+        <ul class="trip-map-key">
+          {OUTCOMES.map((outcome) => (
+            <li class={`trip-key-${outcome}`}>
+              <svg class="trip-map-swatch" viewBox="0 0 36 20" width="36" height="20" aria-hidden="true">
+                <KeySwatch outcome={outcome} idSuffix="-key" />
+              </svg>
+              <span>
+                {OUTCOME_STYLES[outcome].label}: {counts[outcome]}
+              </span>
+            </li>
+          ))}
+        </ul>
+        <p class="trip-summary">{summary}</p>
+      </figcaption>
+    </figure>
+  );
+}
+
+/** The shared picture: the trip's name, the map, the key and the summary line, on white. */
+export function TripPicture({ shapes, title, summary, counts }: { shapes: TripMapShapes; title: string; summary: string; counts: Record<StopOutcome, number> }) {
+  const margin = 20;
+  const width = shapes.width + 2 * margin;
+  const mapTop = 58;
+  const keyTop = mapTop + shapes.height + 16;
+  const height = keyTop + 70;
+  const font = 'Fredoka, Nunito, Arial, sans-serif';
+  return (
+    <svg xmlns="http://www.w3.org/2000/svg" viewBox={`0 0 ${width} ${height}`} width={width} height={height}>
+      <rect width={width} height={height} fill="#fff" />
+      <text x={margin} y="36" font-family={font} font-size="20" font-weight="600" fill="#1551ad">
+        {title}
+      </text>
+      <g transform={`translate(${margin} ${mapTop})`}>
+        <MapDrawing shapes={shapes} />
+      </g>
+      {OUTCOMES.map((outcome, i) => (
+        <g transform={`translate(${margin + i * 112} ${keyTop})`}>
+          <KeySwatch outcome={outcome} />
+          <text x="40" y="15" font-family={font} font-size="12.5" fill={INK}>
+            {OUTCOME_STYLES[outcome].label}: {counts[outcome]}
+          </text>
+        </g>
+      ))}
+      <text x={margin} y={keyTop + 46} font-family={font} font-size="14" fill={INK}>
+        {summary}
+      </text>
+      <text x={width - margin} y={height - 8} text-anchor="end" font-family={font} font-size="10" fill="#5b6b80">
+        Vandrel Tarvessa
+      </text>
+    </svg>
+  );
+}
+
+export function outcomeCounts(stops: readonly { outcome: StopOutcome }[]): Record<StopOutcome, number> {
+  const counts = { clean: 0, helped: 0, flag: 0 };
+  for (const stop of stops) counts[stop.outcome]++;
+  return counts;
+}
+
+function keyText(counts: Record<StopOutcome, number>): string {
+  return OUTCOMES.map((outcome) => `${OUTCOME_STYLES[outcome].label}: ${counts[outcome]}`).join('. ');
+}
+
+function MapDrawing({ shapes }: { shapes: TripMapShapes }) {
+  return (
+    <g>
+      <OutcomePatterns />
+      <rect width={shapes.width} height={shapes.height} fill={SEA} />
+      {shapes.land.map((d) => (
+        <path d={d} fill={LAND} stroke="#fff" stroke-width="0.5" />
+      ))}
+      {shapes.stops.map(
+        (stop) =>
+          stop.path && (
+            <path class={`trip-stop trip-stop-${stop.outcome}`} d={stop.path} fill={fillOf(stop.outcome)} stroke={INK} stroke-width="0.6" />
+          ),
+      )}
+      {shapes.stops.map((stop) => stop.point && <StopPin stop={stop} />)}
+    </g>
+  );
+}
+
+/** Helped stops are hatched and flag stops dotted, so that the key reads without colour. */
+function OutcomePatterns({ idSuffix = '' }: { idSuffix?: string }) {
+  return (
+    <defs>
+      <pattern id={`trip-helped${idSuffix}`} width="5" height="5" patternUnits="userSpaceOnUse" patternTransform="rotate(45)">
+        <rect width="5" height="5" fill={OUTCOME_STYLES.helped.colour} />
+        <line x1="0" y1="0" x2="0" y2="5" stroke="#6b5d00" stroke-width="1.6" />
+      </pattern>
+      <pattern id={`trip-flag${idSuffix}`} width="5" height="5" patternUnits="userSpaceOnUse">
+        <rect width="5" height="5" fill={OUTCOME_STYLES.flag.colour} />
+        <circle cx="2.5" cy="2.5" r="1.1" fill="#fff" />
+      </pattern>
+    </defs>
+  );
+}
+
+function KeySwatch({ outcome, idSuffix = '' }: { outcome: StopOutcome; idSuffix?: string }) {
+  return (
+    <g>
+      <rect x="0.5" y="0.5" width="21" height="19" rx="3" fill={fillOf(outcome, idSuffix)} stroke={INK} />
+      <StopPin stop={{ outcome, point: [29, 10] }} />
+    </g>
+  );
+}
+
+function fillOf(outcome: StopOutcome, idSuffix = ''): string {
+  return outcome === 'clean' ? OUTCOME_STYLES.clean.colour : `url(#trip-${outcome}${idSuffix})`;
+}
+
+function StopPin({ stop }: { stop: DrawnStop }) {
+  const [x, y] = stop.point!;
+  const style = OUTCOME_STYLES[stop.outcome];
+  const common = { class: `trip-pin trip-pin-${stop.outcome}`, fill: style.colour, stroke: INK, 'stroke-width': 1.2 };
+  if (style.shape === 'circle') return <circle cx={x} cy={y} r="4.5" {...common} />;
+  if (style.shape === 'square') return <rect x={x - 4} y={y - 4} width="8" height="8" {...common} />;
+  return <path d={`M${x} ${y - 5.5}L${x + 5} ${y + 4}L${x - 5} ${y + 4}Z`} {...common} />;
+}

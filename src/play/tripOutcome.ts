@@ -1,0 +1,52 @@
+/*
+ * How each stop of a trip went, as the trip-complete map shows it: no hint, letter hints or
+ * a zoom, or the flag. The colours are told apart with the common colour-vision deficiencies
+ * (blue, yellow and vermillion of the Okabe-Ito set, which also differ in lightness), and
+ * each outcome also has its own fill pattern and pin shape, so nothing rests on colour alone.
+ *
+ *     outcomeOf({ letterHints: 0, zoomed: true, flag: false })   // 'helped'
+ *     summaryLine(stops)   // "2 of 3 stops without a hint, in 1 minute and 4 seconds"
+ */
+
+import { wordTime } from './TimeTaken';
+
+export type StopOutcome = 'clean' | 'helped' | 'flag';
+
+export interface OutcomeStyle {
+  colour: string;
+  /** What the key says. */
+  label: string;
+  /** The pin shape of a city stop. */
+  shape: 'circle' | 'square' | 'triangle';
+}
+
+/** In key order. */
+export const OUTCOME_STYLES: Readonly<Record<StopOutcome, OutcomeStyle>> = Object.freeze({
+  clean: { colour: '#0072b2', label: 'No hint', shape: 'circle' },
+  helped: { colour: '#f0e442', label: 'Letters or zoom', shape: 'square' },
+  flag: { colour: '#d55e00', label: 'Flag', shape: 'triangle' },
+});
+
+export const OUTCOMES = Object.keys(OUTCOME_STYLES) as StopOutcome[];
+
+/** What the play screen knows of an answered stop. */
+export interface StopAnswer {
+  letterHints: number;
+  zoomed: boolean;
+  flag: boolean;
+  /** Time taken, ms. */
+  time: number;
+}
+
+export function outcomeOf(answer: Pick<StopAnswer, 'letterHints' | 'zoomed' | 'flag'>): StopOutcome {
+  if (answer.flag) return 'flag';
+  return answer.letterHints > 0 || answer.zoomed ? 'helped' : 'clean';
+}
+
+/** The line under the trip-complete map: stops answered without a hint, and the total time. */
+export function summaryLine(answers: readonly StopAnswer[]): string {
+  const clean = answers.filter((answer) => outcomeOf(answer) === 'clean').length;
+  const total = answers.reduce((sum, answer) => sum + answer.time, 0);
+  const stops = answers.length === 1 ? 'stop' : 'stops';
+  return `${clean} of ${answers.length} ${stops} without a hint, in ${wordTime(total)}`;
+}
