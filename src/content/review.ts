@@ -16,7 +16,7 @@ import type { Area, AreaType, MapId, Pack, PackInfo, PackProgress, ReviewResult,
 import { getArea, hasOwn } from './areas';
 import { dueAt, isDue } from './leitner';
 import { rememberAnswers, rememberedPlaces, type RememberedPlace } from './placeMemory';
-import { PACKS } from './trips';
+import { PACKS, getPackById } from './trips';
 import { settingsStore } from '../shell/SettingsStore';
 
 export const REVIEW_STOPS = 20;
@@ -87,6 +87,11 @@ export function getReviewPack(packId: string): Pack | undefined {
   const trip = storedTrip(id);
   if (!kind || !trip) return undefined;
   return { info: reviewInfo(id, kind), areas: trip.stops.map(areaOf(kind.type)) };
+}
+
+/** A trip of the catalogue or a review trip, by the id of its play route. */
+export function resolveTrip(packId: string): Pack | undefined {
+  return isReviewId(packId) ? getReviewPack(packId) : getPackById(packId);
 }
 
 /** The review's stop and hints in the form of a trip's progress record. */

@@ -45,7 +45,7 @@ export class PackMenuView extends Page {
 
   render(): this {
     const reviews = reviewCards(now()).map(reviewCardOf);
-    const groups = [
+    const groups: Array<{ key: string; name: string; packs: Array<{ flags: Array<{ loading: string }> }> }> = [
       ...(reviews.length > 0 ? [{ key: 'pack-group-review', name: REVIEW_GROUP_NAME, packs: reviews }] : []),
       ...PACK_GROUPS.map((group, index) => ({
         key: `pack-group-${index}`,
@@ -159,8 +159,12 @@ function reviewCardOf(card: ReviewCard) {
     name: card.name,
     due: card.due,
     description: underWay
-      ? `Under way: ${underWay.answered} of ${underWay.stops} stops answered.`
-      : `Places you found hard, asked again: ${Math.min(card.due, REVIEW_STOPS)} stops.`,
+      ? `Under way: ${underWay.answered} of ${stopsText(underWay.stops)} answered.`
+      : `Places you found hard, asked again: ${stopsText(Math.min(card.due, REVIEW_STOPS))}.`,
     flags: card.areas.slice(0, FLAGS_SHOWN).map((area) => ({ ...(area.flag ? flagThumbnail(area.flag) : {}), loading: 'eager' })),
   };
+}
+
+function stopsText(count: number): string {
+  return `${count} ${count === 1 ? 'stop' : 'stops'}`;
 }

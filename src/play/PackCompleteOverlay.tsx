@@ -1,15 +1,23 @@
 /*
  * The trip-complete overlay: the stamp, the trip's name, the trips it opens, and the way
- * back to the trip list. It sounds "stamp" once when it appears.
+ * back to the trip list; below them a map of how the trip went, and Share. It sounds
+ * "stamp" once when it appears.
  */
 
-import { useEffect } from 'preact/hooks';
+import { useEffect, useMemo, useState } from 'preact/hooks';
 import { getPacksUnlockedBy } from '../content/progress';
+import { resolveTrip } from '../content/review';
 import { getPackById } from '../content/trips';
 import { announce } from '../shell/announcer';
 import { goBack } from '../shell/navigation';
 import { soundPlayer } from '../shell/SoundPlayer';
 import { ModalDialog } from './ModalDialog';
+import { ShareButton } from './ShareButton';
+import { tripAnswers } from './tripAnswers';
+import { TripMap } from './TripMap';
+import type { TripMapShapes } from './tripMapShapes';
+import { summaryLine } from './tripOutcome';
+import { tripPicture } from './tripPicture';
 
 /** 'The "Asia" and "US States" trips are now available!' */
 export function unlockSentence(names: readonly string[]): string | undefined {
@@ -19,13 +27,17 @@ export function unlockSentence(names: readonly string[]): string | undefined {
 }
 
 export function PackCompleteOverlay({ packId }: { packId: string }) {
-  const name = getPackById(packId)?.info.name ?? '';
+  const name = resolveTrip(packId)?.info.name ?? '';
   useEffect(() => {
     soundPlayer.play('stamp');
     announce(`${name} Trip Complete!`);
   }, []);
   const unlocked = getPacksUnlockedBy(packId).map((id) => getPackById(id)?.info.name ?? id);
   const sentence = unlockSentence(unlocked);
+  const trip = useMemo(() => tripAnswers(packId), [packId]);
+  const summary = trip ? summaryLine(trip.answers) : '';
+  const [picture, setPicture] = useState<Promise<Blob | undefined> | undefined>();
+  const onDrawn = (shapes: TripMapShapes) => setPicture(tripPicture(shapes, name, summary));
   return (
     <ModalDialog class="packCompleteOverlay" headingId="packCompleteHeading">
       <img class="pack-complete-stamp" src="img/icons/complete.svg" alt="" />
@@ -34,6 +46,12 @@ export function PackCompleteOverlay({ packId }: { packId: string }) {
       <button type="button" class="next-button" onClick={() => goBack()}>
         {'< Back to trip list'}
       </button>
+      {trip && trip.stops.length > 0 && (
+        <div class="trip-result">
+          <TripMap map={trip.map} stops={trip.stops} summary={summary} onDrawn={onDrawn} />
+          <ShareButton title={name} text={`${name}: ${summary}`} picture={picture} />
+        </div>
+      )}
     </ModalDialog>
   );
 }

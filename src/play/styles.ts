@@ -10,3 +10,4 @@ import '../../styles/slots.css';
 import '../../styles/keyboard.css';
 import '../../styles/hints.css';
 import '../../styles/overlays.css';
+import '../../styles/tripmap.css';
