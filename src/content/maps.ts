@@ -16,7 +16,7 @@ import { feature } from 'topojson-client';
 import type { Feature, Geometry, MultiPolygon, Polygon } from 'geojson';
 import type { GeometryCollection, Topology } from 'topojson-specification';
 import { nextTask, startSlice } from '../shell/tasks';
-import type { MapId } from './types';
+import type { Area, MapId } from './types';
 
 export interface MapSource {
   /** Relative to the app's page, that is to the root of its assets. */
@@ -48,6 +48,16 @@ export const MAP_CODE_ALIASES: Readonly<Record<MapId, Readonly<Record<string, st
   jp: Object.freeze({}),
   ie: Object.freeze({ 'IE-CK': 'IE-CO', 'IE-DN': 'IE-D', 'IE-GY': 'IE-G', 'IE-TY': 'IE-TA' }),
 });
+
+/**
+ * The code of the feature that shows an area on a map: a city is shown by its country on the
+ * world map and by its state on the others; the code as the map file writes it.
+ */
+export function featureCodeOf(mapId: MapId, area: Pick<Area, 'code' | 'country' | 'parent'>): string {
+  const code = (mapId === 'world' ? area.country : area.parent) ?? area.code;
+  const aliases = MAP_CODE_ALIASES[mapId];
+  return Object.prototype.hasOwnProperty.call(aliases, code) ? aliases[code] : code;
+}
 
 /** Loads begun at the navigation to a play screen, each waiting for that screen's map view. */
 const _earlyLoads = new Map<MapId, Promise<MapFeature[]>>();

@@ -12,9 +12,8 @@
  */
 
 import type { MultiPolygon, Polygon, Position } from 'geojson';
-import type { MapFeature } from '../content/maps';
+import { featureCodeOf, type MapFeature } from '../content/maps';
 import type { Area, MapId } from '../content/types';
-import { featureCode, focusCode } from './MapView';
 import type { StopOutcome } from './tripOutcome';
 
 export const TRIP_MAP_OPTIONS = {
@@ -61,7 +60,7 @@ export function tripMapShapes(features: readonly MapFeature[], mapId: MapId, sto
   for (const { area } of stops) {
     if (area.coords) framed.push(pointBox(project([area.coords[1], area.coords[0]])));
     else {
-      const feature = byCode.get(featureCode(mapId, focusCode(mapId, area)));
+      const feature = byCode.get(featureCodeOf(mapId, area));
       if (feature) framed.push(largestPartBox(feature.geometry));
     }
   }
@@ -86,7 +85,7 @@ export function tripMapShapes(features: readonly MapFeature[], mapId: MapId, sto
   }
   const drawn = stops.map(({ area, outcome }): DrawnStop => {
     if (area.coords) return { outcome, point: round(toPx(project([area.coords[1], area.coords[0]]))) };
-    const feature = byCode.get(featureCode(mapId, focusCode(mapId, area)));
+    const feature = byCode.get(featureCodeOf(mapId, area));
     if (!feature) return { outcome };
     const stop: DrawnStop = { outcome, path: pathOf(feature.geometry, toPx) };
     const part = largestPartBox(feature.geometry);
