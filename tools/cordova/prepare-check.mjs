@@ -101,7 +101,12 @@ process.exit(failures.length ? 1 : 0);
 
 function checkPlugins(platform, where, generated) {
   const installed = Object.keys(JSON.parse(readFileSync(join(project, where.record), 'utf8')).installed_plugins);
-  check(`installed plugins: ${plugins.map((p) => p.name).join(', ')}`, sameList(installed, plugins.map((p) => p.name)), installed.join(', '));
+  // A plugin's own dependencies (the sharing plugin's promise polyfill) come in with it.
+  const expected = plugins.flatMap((p) => [
+    p.name,
+    ...new PluginInfo(join(ROOT, 'node_modules', p.name)).getDependencies(platform).map((d) => d.id),
+  ]);
+  check(`installed plugins: ${expected.join(', ')}`, sameList(installed, expected), installed.join(', '));
   const features = new Set(generated.doc.findall('feature').map((feature) => feature.attrib.name));
   const metadata = pluginMetadata(join(project, where.www, 'cordova_plugins.js'));
   for (const plugin of plugins) {
