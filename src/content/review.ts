@@ -7,19 +7,25 @@
  *     reviewCards(now())                 // [{ id: 'world-country', due: 2, ... }]
  *     startReview('world-country', now()) // draws the stops, or keeps the trip under way
  *     getReviewPack('review-world-country')
+ *     resumeReviewStop('review-world-country')   // then the hints and the answer, as for a trip
  *
  * A review trip counts toward nothing the catalogue's trips count: no places guessed, no
  * leaderboard score, no achievement, no unlock, no progress record in `packProgress`.
  */
 
-import type { Area, AreaType, MapId, Pack, PackInfo, PackProgress, ReviewResult, ReviewTrip } from './types';
-import { getArea, hasOwn } from './areas';
+import type { Area, AreaType, MapId, Pack, PackInfo, ReviewResult, ReviewTrip } from './types';
+import { getAnswer, getArea, hasOwn } from './areas';
 import { dueAt, isDue } from './leitner';
 import { rememberAnswers, rememberedPlaces, type RememberedPlace } from './placeMemory';
+import { canTakeLetterHint, canTakeZoomHint, type StopState } from './progress';
 import { PACKS, getPackById } from './trips';
+import { roundZoom } from './zoom';
 import { settingsStore } from '../shell/SettingsStore';
 
 export const REVIEW_STOPS = 20;
+/** As for a trip: a stored zoom at or below this is not restored, and none is above the most. */
+const LEAST_RESTORED_ZOOM = 1;
+const MAX_STORED_ZOOM = 30;
 /** Review trips take play routes of their own: "game/review-world-country". */
 export const REVIEW_ID_PREFIX = 'review-';
 
@@ -94,38 +100,85 @@ export function resolveTrip(packId: string): Pack | undefined {
   return isReviewId(packId) ? getReviewPack(packId) : getPackById(packId);
 }
 
-/** The review's stop and hints in the form of a trip's progress record. */
-export function getReviewProgress(packId: string): PackProgress {
-  const trip = storedTrip(packId.slice(REVIEW_ID_PREFIX.length));
-  if (!trip) return { lastCompleted: 0, letterHints: 0, flagHint: false, zoom: 0 };
-  return { lastCompleted: trip.results.length, letterHints: trip.letterHints, flagHint: trip.flagHint, zoom: trip.zoom };
+/**
+ * Opening a review trip: the stop it stands at, with the hints already taken there, as
+ * `resumeStop` gives a trip's; undefined when none is under way.
+ */
+export function resumeReviewStop(packId: string): StopState | undefined {
+  const stop = openReviewStop(packId);
+  if (!stop) return undefined;
+  const { trip, area, answer, index, pack } = stop;
+  return {
+    index,
+    area,
+    answer,
+    letterHints: Math.min(trip.letterHints, Math.max(0, answer.length - 1)),
+    zoom: trip.zoom !== null && trip.zoom > LEAST_RESTORED_ZOOM ? trip.zoom : null,
+    flagShown: trip.flagHint && pack.info.hints.flag && area.flag !== undefined,
+  };
 }
 
-/** Stores the hints of the current stop: any of `letterHints`, `flagHint`, `zoom`. */
-export function updateReviewStop(packId: string, fields: Partial<Pick<ReviewTrip, 'letterHints' | 'flagHint' | 'zoom'>>): void {
-  const id = packId.slice(REVIEW_ID_PREFIX.length);
-  const trip = storedTrip(id);
-  if (trip) settingsStore.update('reviewTrips', { [id]: { ...trip, ...fields } });
+/** The letter hint at a review stop, as `takeLetterHint` of a trip. */
+export function takeReviewLetterHint(packId: string, index: number): number | undefined {
+  const stop = openReviewStop(packId, index);
+  if (!stop || !stop.pack.info.hints.letter) return undefined;
+  const hinted = Math.min(stop.trip.letterHints, Math.max(0, stop.answer.length - 1));
+  if (!canTakeLetterHint(stop.answer, hinted)) return undefined;
+  storeStop(stop, { letterHints: hinted + 1 });
+  return hinted + 1;
+}
+
+/** The zoom hint at a review stop, as `takeZoomHint` of a trip. */
+export function takeReviewZoomHint(packId: string, index: number, zoom: number | null): number | undefined {
+  const stop = openReviewStop(packId, index);
+  if (!stop || !stop.pack.info.hints.zoom || !canTakeZoomHint(zoom)) return undefined;
+  const zoomed = roundZoom(zoom - 1);
+  storeStop(stop, { zoom: zoomed });
+  return zoomed;
+}
+
+/** The flag hint at a review stop, as `takeFlagHint` of a trip. */
+export function takeReviewFlagHint(packId: string, index: number): boolean {
+  const stop = openReviewStop(packId, index);
+  if (!stop || !stop.pack.info.hints.flag || !stop.area.flag) return false;
+  if (!stop.trip.flagHint) storeStop(stop, { flagHint: true });
+  return true;
+}
+
+/** The zoom the map framed a review stop at, as `recordZoom` of a trip. */
+export function recordReviewZoom(packId: string, index: number, zoom: number): number | undefined {
+  const stop = openReviewStop(packId, index);
+  if (!stop || !Number.isFinite(zoom)) return undefined;
+  const rounded = Math.min(MAX_STORED_ZOOM, Math.max(0, roundZoom(zoom)));
+  storeStop(stop, { zoom: rounded });
+  return rounded;
 }
 
 /**
- * Records the answer of the current stop and clears its hints. After the last stop the
- * trip ends: every place it asked is rescheduled. The ended trip stays stored, for its
- * trip-complete map, until the card starts the next one. True when it ended.
+ * A correct answer at a review stop: its result is kept and the hints cleared. After the
+ * last stop the trip ends: every place it asked is rescheduled by its result. The ended trip
+ * stays stored, for its trip-complete map, until the card starts the next one. Undefined
+ * when the stop is not the one asked, so that no stop counts twice.
  */
-export function answerReviewStop(packId: string, result: ReviewResult): boolean {
-  const id = packId.slice(REVIEW_ID_PREFIX.length);
-  const kind = kindOf(id);
-  const trip = storedTrip(id);
-  if (!kind || !trip || trip.results.length >= trip.stops.length) return false;
+export function answerReviewStop(packId: string, index: number, result: ReviewResult): ReviewAnswer | undefined {
+  const stop = openReviewStop(packId, index);
+  if (!stop) return undefined;
+  const { id, kind, trip, pack } = stop;
   const results = [...trip.results, result];
   settingsStore.update('reviewTrips', { [id]: { ...trip, results, letterHints: 0, flagHint: false, zoom: null } });
-  if (results.length < trip.stops.length) return false;
+  const next = pack.areas[index + 1];
+  if (next) return { next, ended: false };
   rememberAnswers(
     trip.stops.map((code, i) => ({ place: { type: kind.type, code, map: kind.map }, answer: results[i] })),
     true,
   );
-  return true;
+  return { next: undefined, ended: true };
+}
+
+export interface ReviewAnswer {
+  /** The stop asked next, or undefined after the last. */
+  next: Area | undefined;
+  ended: boolean;
 }
 
 /** The results of a review trip so far, in stop order. */
@@ -133,13 +186,25 @@ export function getReviewResults(packId: string): ReviewResult[] {
   return storedTrip(packId.slice(REVIEW_ID_PREFIX.length))?.results ?? [];
 }
 
-export function isReviewComplete(packId: string): boolean {
-  const trip = storedTrip(packId.slice(REVIEW_ID_PREFIX.length));
-  return trip !== undefined && !isUnderWay(trip);
-}
-
 function isUnderWay(trip: ReviewTrip): boolean {
   return trip.results.length < trip.stops.length;
+}
+
+/** The review trip under way and its stop at `index` (the one asked when no index is given). */
+function openReviewStop(packId: string, index?: number) {
+  const id = packId.slice(REVIEW_ID_PREFIX.length);
+  const kind = kindOf(id);
+  const trip = storedTrip(id);
+  const pack = getReviewPack(packId);
+  if (!kind || !trip || !pack || !isUnderWay(trip)) return undefined;
+  const at = trip.results.length;
+  if (index !== undefined && index !== at) return undefined;
+  const area = pack.areas[at];
+  return { id, kind, trip, pack, area, index: at, answer: getAnswer(area) };
+}
+
+function storeStop(stop: { id: string; trip: ReviewTrip }, fields: Partial<Pick<ReviewTrip, 'letterHints' | 'flagHint' | 'zoom'>>): void {
+  settingsStore.update('reviewTrips', { [stop.id]: { ...stop.trip, ...fields } });
 }
 
 function cardId(map: MapId, type: AreaType): string {

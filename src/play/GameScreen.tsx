@@ -11,25 +11,19 @@
  * What changes is also said through the live region (announcements.ts), for a player who
  * follows the game with a screen reader.
  *
- * It is mounted only for a trip of the catalogue that is not complete (InGameView checks).
+ * It is mounted only for a trip that is not complete, of the catalogue or a review trip
+ * under way (InGameView checks); the two keep their progress apart (content/stopBooks.ts).
  */
 
 import { Component } from 'preact';
 import type { Services } from '../AppContext';
 import { getAnswer } from '../content/areas';
-import {
-  answerStop,
-  canTakeLetterHint,
-  recordZoom,
-  resumeStop,
-  takeFlagHint,
-  takeLetterHint,
-  takeZoomHint,
-  type AnswerOutcome,
-} from '../content/progress';
-import { getPackById } from '../content/trips';
+import { canTakeLetterHint, type AnswerOutcome } from '../content/progress';
+import { resolveTrip } from '../content/review';
+import { stopBookOf, type StopBook } from '../content/stopBooks';
 import type { Area, Pack } from '../content/types';
 import { announce } from '../shell/announcer';
+import { now } from '../shell/clock';
 import { settingsStore } from '../shell/SettingsStore';
 import { soundPlayer } from '../shell/SoundPlayer';
 import {
@@ -91,12 +85,17 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
   private _next: Area | undefined;
   /** Read once per screen: the settings page is another page. */
   private readonly _hintTimers = settingsStore.get('hintTimersEnabled') !== false;
+  /** The trip's progress operations, or a review trip's. */
+  private readonly _book: StopBook;
+  /** Whether the zoom hint was taken at this stop: the map's own framing is no hint. */
+  private _zoomHintTaken = false;
 
   constructor(props: GameScreenProps) {
     super(props);
-    const stop = resumeStop(props.packId)!;
+    this._book = stopBookOf(props.packId);
+    const stop = this._book.resumeStop(props.packId)!;
     this._state = {
-      pack: getPackById(props.packId)!,
+      pack: resolveTrip(props.packId)!,
       area: stop.area,
       answer: stop.answer,
       stopIndex: stop.index,
@@ -110,7 +109,7 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
       mapLoads: 1,
       flagShown: false,
       zoom: null,
-      lastStartTime: Date.now(),
+      lastStartTime: now(),
       timeTaken: 0,
     };
     this.state = this._state;
@@ -118,7 +117,7 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
 
   /** The stop resumes with the hints already given, as stored; typed letters are not kept. */
   componentDidMount(): void {
-    const stop = resumeStop(this.props.packId);
+    const stop = this._book.resumeStop(this.props.packId);
     if (!stop) return;
     this._change({
       guessedLetters: withHints(this._state.guessedLetters, this._state.answer, stop.letterHints),
@@ -151,7 +150,7 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
 
   /** The letter hint: progress decides whether it may be taken and stores it; the slots follow. */
   addLetterHint = (): void => {
-    const hinted = takeLetterHint(this.props.packId, this._state.stopIndex);
+    const hinted = this._book.takeLetterHint(this.props.packId, this._state.stopIndex);
     if (hinted === undefined) return;
     const { guessedLetters, answer } = this._state;
     this._change({ guessedLetters: withHints(guessedLetters, answer, hinted - countHinted(guessedLetters)) });
@@ -164,19 +163,20 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
 
   /** The zoom the map framed the stop it shows at. */
   setZoom = (zoom: number): void => {
-    const stored = recordZoom(this.props.packId, this._state.nextAreaIndex, zoom);
+    const stored = this._book.recordZoom(this.props.packId, this._state.nextAreaIndex, zoom);
     if (stored !== undefined) this._change({ zoom: stored });
   };
 
   zoomOut = (): void => {
-    const zoom = takeZoomHint(this.props.packId, this._state.stopIndex, this._state.zoom);
+    const zoom = this._book.takeZoomHint(this.props.packId, this._state.stopIndex, this._state.zoom);
     if (zoom === undefined) return;
+    this._zoomHintTaken = true;
     this._change({ zoom });
     this._say(ZOOMED_OUT);
   };
 
   showFlag = (): void => {
-    if (!takeFlagHint(this.props.packId, this._state.stopIndex)) return;
+    if (!this._book.takeFlagHint(this.props.packId, this._state.stopIndex)) return;
     this._change({ flagShown: true });
     this._say(FLAG_SHOWN);
   };
@@ -202,16 +202,25 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
   onCorrectAnswer(): void {
     const { packId } = this.props;
     const atAnswer = this._state;
-    const timeTaken = Date.now() - atAnswer.lastStartTime;
-    const outcome = answerStop(packId, atAnswer.stopIndex);
-    if (!outcome) return;
-    this._askServices(outcome);
-    this._next = outcome.next;
-    this._change({ answered: true, complete: outcome.completion !== undefined, timeTaken });
+    const answeredAt = now();
+    const timeTaken = answeredAt - atAnswer.lastStartTime;
+    const answered = this._book.answerStop(packId, atAnswer.stopIndex, {
+      letterHints: countHinted(atAnswer.guessedLetters),
+      zoomed: this._zoomHintTaken,
+      flag: atAnswer.flagShown,
+      time: timeTaken,
+      at: answeredAt,
+    });
+    if (!answered) return;
+    if (answered.outcome) this._askServices(answered.outcome);
+    this._next = answered.next;
+    this._change({ answered: true, complete: answered.ended, timeTaken });
     announce(correctAnswer(atAnswer.area.name, timeTaken));
     this._mapSwitch = window.setTimeout(() => {
-      if (outcome.next) this._change({ nextArea: outcome.next, nextAreaIndex: atAnswer.stopIndex + 1, zoom: null });
+      if (answered.next) this._change({ nextArea: answered.next, nextAreaIndex: atAnswer.stopIndex + 1, zoom: null });
     }, MAP_SWITCH_DELAY);
+    // A review's answers are no trip's: the statistics count the trips' alone.
+    if (!this._book.counts) return;
     this.props.services.analyticsModel.trackEvent('answer', {
       letter_hints: countHinted(atAnswer.guessedLetters),
       flag_hint: atAnswer.flagShown,
@@ -225,6 +234,7 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
     const area = this._next;
     if (!area) return;
     this._next = undefined;
+    this._zoomHintTaken = false;
     this._change({
       answer: getAnswer(area),
       answered: false,
@@ -233,7 +243,7 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
       flagShown: false,
       guessedLetters: [],
       zoom: null,
-      lastStartTime: Date.now(),
+      lastStartTime: now(),
     });
     this._announceStop();
   };

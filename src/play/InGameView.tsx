@@ -1,17 +1,19 @@
 /*
  * The page of the route "game/:packId": it mounts the play screen of the trip into its
  * element and takes it down when the router leaves the page. A trip id typed by hand that
- * the catalogue does not know, or a trip that is already complete, has no stop to ask:
- * the page then hands over to the trip menu, which offers the replay.
+ * the catalogue does not know, a trip that is already complete, or a review trip that is
+ * not under way has no stop to ask: the page then hands over to the trip menu, which offers
+ * the replay. It hands the phone bridge's sharing down to the trip-complete overlay.
  */
 
 import { render } from 'preact';
 import type { AppContext } from '../AppContext';
-import { resumeStop } from '../content/progress';
-import { getPackById } from '../content/trips';
+import { resolveTrip } from '../content/review';
+import { stopBookOf } from '../content/stopBooks';
 import { Page } from '../shell/Page';
 import { redirect } from '../shell/navigation';
 import { PlayContainer } from './PlayContainer';
+import { SharingContext } from './ShareButton';
 import './styles';
 
 export class InGameView extends Page {
@@ -24,13 +26,13 @@ export class InGameView extends Page {
     super();
     this._context = context;
     this.packId = packId;
-    this.title = getPackById(packId)?.info.name;
+    this.title = resolveTrip(packId)?.info.name;
     this.element.id = 'inGame';
     this.element.className = 'page';
   }
 
   render(): this {
-    if (!resumeStop(this.packId)) {
+    if (!stopBookOf(this.packId).resumeStop(this.packId)) {
       // After the router has finished putting this page on the stage.
       window.setTimeout(() => redirect('menu'), 0);
       return this;
@@ -40,7 +42,12 @@ export class InGameView extends Page {
     // after, once the element is on the stage.
     queueMicrotask(() => {
       if (this._left) return;
-      render(<PlayContainer packId={this.packId} services={this._context.services} />, this.element);
+      render(
+        <SharingContext.Provider value={this._context.bridge}>
+          <PlayContainer packId={this.packId} services={this._context.services} />
+        </SharingContext.Provider>,
+        this.element,
+      );
     });
     return this;
   }

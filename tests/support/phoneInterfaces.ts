@@ -60,8 +60,14 @@ function pluginInterfaces(platform: PhonePlatform): PhoneInterfaces {
     const dir = join(ROOT, 'node_modules', id);
     const info = new PluginInfo(dir);
     for (const module of info.getJsModules(platform) as JsModule[]) {
-      const exported = evaluate(readFileSync(join(dir, module.src), 'utf8'));
-      for (const { target } of module.clobbers) interfaces[targetPath(target)] = shapeOf(exported);
+      const sandbox = { window: recording() };
+      const exported = evaluate(readFileSync(join(dir, module.src), 'utf8'), sandbox);
+      for (const { target } of module.clobbers) {
+        // A module that exports nothing and puts its object in place from a Cordova constructor
+        // (the sharing plugin's `cordova.addConstructor(install)`) is read where it put it.
+        const installed = isEmpty(exported) ? valueAt(sandbox.window, targetPath(target)) : undefined;
+        interfaces[targetPath(target)] = shapeOf(installed ?? exported);
+      }
       for (const { target } of module.merges) {
         const shape = shapeOf(exported);
         const before = interfaces[targetPath(target)];
@@ -96,17 +102,59 @@ interface JsModule {
   merges: Array<{ target: string }>;
 }
 
-function evaluate(source: string): unknown {
+function evaluate(source: string, sandbox: { window?: unknown } = {}): unknown {
   const module = { exports: {} as unknown };
+  const cordova = recording() as Record<string, unknown>;
+  // Constructors run as the page's deviceready would run them, against the sandbox's window.
+  cordova.addConstructor = (install: () => void) => {
+    try {
+      install();
+    } catch {
+      // Whatever it needs beyond the stand-ins, its shape is read from what it put in place.
+    }
+  };
   const factory = runInNewContext(`(function (require, exports, module) {\n${source}\n})`, {
-    window: inert(),
+    window: sandbox.window ?? inert(),
     document: inert(),
     navigator: inert(),
     console: inert(),
     setTimeout: inert(),
+    cordova,
   });
   factory(() => inert(), module.exports, module);
   return module.exports;
+}
+
+const RECORDINGS = new WeakSet<object>();
+
+/** As inert, but keeps what a module stores on it, so that it can be read back. */
+function recording(): unknown {
+  const stored = new Map<PropertyKey, unknown>();
+  const proxy = new Proxy(function () {}, {
+    get: (_target, key) => {
+      if (key === Symbol.toPrimitive) return () => '';
+      if (!stored.has(key)) stored.set(key, recording());
+      return stored.get(key);
+    },
+    set: (_target, key, value) => {
+      stored.set(key, value);
+      return true;
+    },
+    apply: () => inert(),
+    construct: () => inert() as object,
+  });
+  RECORDINGS.add(proxy);
+  return proxy;
+}
+
+/** What a module stored at a path of the sandbox's window; undefined where it stored nothing. */
+function valueAt(root: unknown, path: string): unknown {
+  const value = path.split('.').reduce<unknown>((at, key) => (at as Record<string, unknown>)[key], root);
+  return typeof value === 'object' && value !== null && !RECORDINGS.has(value) ? value : undefined;
+}
+
+function isEmpty(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && Object.keys(value).length === 0 && Object.getPrototypeOf(Object.getPrototypeOf(value)) === null;
 }
 
 /** Stands in for anything a module reaches while it loads: every property, call and `new` gives another. */

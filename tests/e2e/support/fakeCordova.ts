@@ -97,5 +97,15 @@ export function installFakeCordova(options: FakePhoneOptions & { interfaces: Pho
       answerGameCenter(success, failure);
     },
   });
+  // The share sheet answers as Android's does: completed, whatever the player chose.
+  w.plugins = {
+    socialsharing: follow('plugins.socialsharing', {
+      shareWithOptions(options: { message?: string; subject?: string; files?: string[] }, success: Callback) {
+        const files = (options.files ?? []).map((file) => ({ start: file.slice(0, 22), length: file.length }));
+        record('socialsharing.shareWithOptions', { message: options.message, subject: options.subject, files });
+        setTimeout(() => success({ completed: true, app: 'com.example.chat' }), 0);
+      },
+    }),
+  };
   document.addEventListener('DOMContentLoaded', () => setTimeout(() => document.dispatchEvent(new Event('deviceready')), 0));
 }

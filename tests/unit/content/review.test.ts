@@ -3,11 +3,12 @@ import { getPlaceMemory, rememberAnswer, rememberedPlaces } from '../../../src/c
 import {
   answerReviewStop,
   getReviewPack,
-  getReviewProgress,
-  isReviewComplete,
+  recordReviewZoom,
+  resumeReviewStop,
   reviewCards,
   startReview,
-  updateReviewStop,
+  takeReviewFlagHint,
+  takeReviewLetterHint,
 } from '../../../src/content/review';
 import type { ReviewResult } from '../../../src/content/types';
 import { settingsStore } from '../../../src/shell/SettingsStore';
@@ -98,7 +99,13 @@ describe('reading a stored review trip', () => {
 
   it('reads hints of the wrong shape as none', () => {
     startWith({ reviewTrips: JSON.stringify({ 'world-country': { ...TRIP, letterHints: -1, flagHint: 'true', zoom: 'far' } }) });
-    expect(getReviewProgress('review-world-country')).toEqual({ lastCompleted: 0, letterHints: 0, flagHint: false, zoom: null });
+    expect(resumeReviewStop('review-world-country')).toMatchObject({ index: 0, letterHints: 0, flagShown: false, zoom: null });
+  });
+
+  it('holds stored letter hints to the answer\'s length minus one', () => {
+    startWith({ reviewTrips: JSON.stringify({ 'world-country': { ...TRIP, letterHints: 40 } }) });
+    expect(resumeReviewStop('review-world-country')).toMatchObject({ answer: 'france', letterHints: 5, flagShown: true, zoom: 4.2 });
+    expect(takeReviewLetterHint('review-world-country', 0)).toBeUndefined();
   });
 
   it('drops a trip under a card that does not exist', () => {
@@ -139,19 +146,23 @@ describe('review trips', () => {
     rememberAnswer({ type: 'country', code: 'DE', map: 'world' }, answer('letter'), false);
     const day1 = T0 + DAY_MS;
     startReview('world-country', day1);
-    expect(answerReviewStop('review-world-country', answer('clean', day1))).toBe(false);
-    updateReviewStop('review-world-country', { letterHints: 1, zoom: 3.5 });
+    expect(answerReviewStop('review-world-country', 0, answer('clean', day1))).toMatchObject({ ended: false, next: { code: 'DE' } });
+    // A stop takes hints only while it is the one asked.
+    expect(takeReviewFlagHint('review-world-country', 0)).toBe(false);
+    expect(answerReviewStop('review-world-country', 0, answer('clean', day1))).toBeUndefined();
+    expect(takeReviewLetterHint('review-world-country', 1)).toBe(1);
+    expect(recordReviewZoom('review-world-country', 1, 3.54)).toBe(3.5);
     // Even once more places fall due, the trip under way keeps its stops.
     rememberAnswer({ type: 'country', code: 'IT', map: 'world' }, answer('letter', T0 - DAY_MS), false);
     expect(startReview('world-country', day1)).toBe(true);
     expect(getReviewPack('review-world-country')!.areas.map((area) => area.code)).toEqual(['FR', 'DE']);
-    expect(getReviewProgress('review-world-country')).toEqual({ lastCompleted: 1, letterHints: 1, flagHint: false, zoom: 3.5 });
+    expect(resumeReviewStop('review-world-country')).toMatchObject({ index: 1, answer: 'germany', letterHints: 1, flagShown: false, zoom: 3.5 });
     expect(getPlaceMemory('country', 'FR')?.box).toBe(1);
 
-    expect(answerReviewStop('review-world-country', answer('letter', day1 + 1000))).toBe(true);
+    expect(answerReviewStop('review-world-country', 1, answer('letter', day1 + 1000))).toEqual({ ended: true, next: undefined });
+    expect(resumeReviewStop('review-world-country')).toBeUndefined();
     expect(getPlaceMemory('country', 'FR')).toMatchObject({ box: 2, at: day1 });
     expect(getPlaceMemory('country', 'DE')).toMatchObject({ box: 1, at: day1 + 1000, letterHints: 1 });
-    expect(isReviewComplete('review-world-country')).toBe(true);
     expect(reviewCards(day1 + 1000).map(({ due, underWay }) => [due, underWay])).toEqual([[1, undefined]]);
     // The next tap on the card starts a new trip of what is due now.
     expect(startReview('world-country', day1 + 1000)).toBe(true);
@@ -162,7 +173,7 @@ describe('review trips', () => {
     rememberAnswer({ type: 'country', code: 'FR', map: 'world' }, answer('letter'), false);
     startReview('world-country', T0 + DAY_MS);
     storage.writes = [];
-    answerReviewStop('review-world-country', answer('clean', T0 + DAY_MS));
+    answerReviewStop('review-world-country', 0, answer('clean', T0 + DAY_MS));
     expect(storage.writtenKeys.sort()).toEqual(['placeMemory', 'reviewTrips']);
   });
 });

@@ -1,0 +1,244 @@
+/*
+ * Review trips as a player meets them: stops missed in a trip come back a day later as a
+ * card of the Review group, a review resumes mid-stop with its hints, and the trip-complete
+ * overlay draws how the trip went and shares it.
+ */
+
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { FakePhoneOptions } from './support/fakeCordova';
+import { openGame, tap, type Game } from './support/phone';
+import { answerStop, slotsText, waitForMap } from './support/play';
+
+const T0 = Date.UTC(2026, 2, 2, 9, 0, 0);
+const DAY = 86_400_000;
+
+let game: Game | undefined;
+afterEach(async () => {
+  await game?.close();
+  game = undefined;
+});
+
+function placeMemory(page: Page): Promise<Record<string, { box?: number; letterHints: number; flag: boolean; zoomed: boolean }>> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('placeMemory') ?? '{}'));
+}
+
+async function takeHint(page: Page, kind: 'letter' | 'zoom' | 'flag'): Promise<void> {
+  await page.clock.runFor({ letter: 15_000, zoom: 10_000, flag: 25_000 }[kind]);
+  await page.locator(`.get-hint-${kind}`).tap({ force: true });
+}
+
+async function nextStop(page: Page): Promise<void> {
+  await page.locator('.correct-answer-overlay .next-button').tap({ force: true });
+  await page.waitForSelector('.correct-answer-overlay', { state: 'detached' });
+}
+
+async function reviewCardTexts(page: Page): Promise<string[]> {
+  const group = page.locator('.pack-group', { has: page.locator('.pack-group-name', { hasText: /^Review$/ }) });
+  return (await group.locator('.pack-selector').allInnerTexts()).map((text) => text.replace(/\s+/g, ' ').trim());
+}
+
+/** Three places of the world's countries, missed two days before T0, due since a day before it. */
+const SEEDED_MEMORY = JSON.stringify({
+  'country:PT': { map: 'world', letterHints: 2, zoomed: false, flag: false, time: 30_000, at: T0 - 2 * DAY, box: 1 },
+  'country:NO': { map: 'world', letterHints: 0, zoomed: false, flag: true, time: 30_000, at: T0 - 2 * DAY + 1000, box: 1 },
+  'country:PL': { map: 'world', letterHints: 0, zoomed: false, flag: false, time: 90_000, at: T0 - 2 * DAY + 2000, box: 1 },
+});
+
+/** Plays the seeded review: a letter hint, a reload mid-stop, the flag, a zoom. */
+async function playSeededReview(page: Page): Promise<void> {
+  await tap(page, '#review-world-country-selector');
+  await waitForMap(page);
+  expect(await page.locator('.pack-progress').innerText()).toContain('World Countries Review');
+  await takeHint(page, 'letter');
+  expect(await slotsText(page)).toBe('P_______');
+  // Left mid-stop: the review resumes at the same stop with its hint.
+  await page.reload();
+  await waitForMap(page);
+  expect(await slotsText(page)).toBe('P_______');
+  await answerStop(page);
+  await nextStop(page);
+  await takeHint(page, 'flag');
+  await answerStop(page);
+  await nextStop(page);
+  await takeHint(page, 'zoom');
+  await answerStop(page);
+  await page.locator('.correct-answer-overlay .next-button').tap({ force: true });
+  await page.waitForSelector('.trip-map svg .trip-stop');
+}
+
+/** A seeded review played to its trip-complete overlay, with a browser stub or a phone. */
+async function completeSeededReview(options: { stub?: () => void; phone?: FakePhoneOptions } = {}): Promise<Page> {
+  game = await openGame({
+    fragment: 'menu',
+    phone: options.phone,
+    stored: { placeMemory: SEEDED_MEMORY },
+    prepare: async (context) => {
+      await context.clock.install({ time: T0 });
+      if (options.stub) await context.addInitScript(options.stub);
+    },
+  });
+  await game.page.waitForSelector('#review-world-country-selector');
+  await playSeededReview(game.page);
+  return game.page;
+}
+
+describe('review trips', () => {
+  it('bring back a day later the places missed in a trip, and move them up when answered cleanly', async () => {
+    game = await openGame({ fragment: 'game/europe', prepare: (context) => context.clock.install({ time: T0 }) });
+    const { page } = game;
+    await waitForMap(page);
+    await takeHint(page, 'letter');
+    expect(await answerStop(page)).toBe('france');
+    await nextStop(page);
+    await takeHint(page, 'letter');
+    expect(await answerStop(page)).toBe('iceland');
+    await nextStop(page);
+    expect(await answerStop(page)).toBe('germany');
+    expect(await placeMemory(page)).toMatchObject({
+      'country:FR': { box: 1, letterHints: 1 },
+      'country:IS': { box: 1, letterHints: 1 },
+      'country:DE': { letterHints: 0 },
+    });
+    expect((await placeMemory(page))['country:DE'].box).toBeUndefined();
+
+    await page.goto(`${game.url.split('#')[0]}#menu`);
+    await page.waitForSelector('#packSelectMenu');
+    expect(await page.locator('.pack-group-name').first().innerText()).not.toBe('Review');
+
+    // A day on, the menu is visited again.
+    await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + DAY);
+    await tap(page, '#packSelectMenu .back-button');
+    await tap(page, '#splashPlayButton');
+    await page.waitForSelector('#packSelectMenu');
+    expect(await page.locator('.pack-group-name').first().innerText()).toBe('Review');
+    const cards = await reviewCardTexts(page);
+    expect(cards).toHaveLength(1);
+    expect(cards[0]).toContain('World Countries');
+    expect(cards[0]).toMatch(/Due 2\b/i);
+
+    await tap(page, '#review-world-country-selector');
+    await waitForMap(page);
+    expect(await page.locator('.pack-progress-count').innerText()).toBe('1 / 2');
+    const answers = [await answerStop(page)];
+    await nextStop(page);
+    answers.push(await answerStop(page));
+    // Longest-due first: France was missed first.
+    expect(answers).toEqual(['france', 'iceland']);
+    await page.locator('.correct-answer-overlay .next-button').tap({ force: true });
+    await page.waitForSelector('.trip-map svg .trip-stop');
+    expect(await page.locator('.packCompleteOverlay h1').innerText()).toBe('World Countries Review Trip Complete!');
+    expect(await page.locator('.trip-stop').evaluateAll((paths) => paths.map((p) => p.getAttribute('fill')))).toEqual(['#0072b2', '#0072b2']);
+    expect(await page.locator('.trip-summary').innerText()).toMatch(/^2 of 2 stops without a hint, in \d+ seconds?$/);
+
+    expect(await placeMemory(page)).toMatchObject({ 'country:FR': { box: 2 }, 'country:IS': { box: 2 } });
+    const stored = await game.stored();
+    // Nothing that trips count: the two answers of the review left the total at three.
+    expect(stored.totalGuessed).toBe('3');
+    expect(JSON.parse(stored.packProgress)).toEqual({ europe: expect.objectContaining({ lastCompleted: 3 }) });
+
+    await page.locator('.packCompleteOverlay .next-button').first().tap({ force: true });
+    await page.waitForSelector('#packSelectMenu');
+    expect(await reviewCardTexts(page)).toEqual([]);
+  });
+
+  it('resumes a review left mid-stop with its hints, and draws each stop in the colour of how it went', async () => {
+    game = await openGame({
+      fragment: 'menu',
+      stored: { placeMemory: SEEDED_MEMORY },
+      prepare: (context) => context.clock.install({ time: T0 }),
+    });
+    const { page } = game;
+    await page.waitForSelector('#review-world-country-selector');
+    expect(await reviewCardTexts(page)).toEqual([expect.stringMatching(/Due 3\b/i)]);
+    await playSeededReview(page);
+
+    const fills = await page.locator('.trip-stop').evaluateAll((paths) => paths.map((p) => [p.getAttribute('class'), p.getAttribute('fill')]));
+    expect(fills).toEqual([
+      ['trip-stop trip-stop-helped', 'url(#trip-helped)'],
+      ['trip-stop trip-stop-flag', 'url(#trip-flag)'],
+      ['trip-stop trip-stop-helped', 'url(#trip-helped)'],
+    ]);
+    expect(await page.locator('#trip-helped rect').getAttribute('fill')).toBe('#f0e442');
+    expect(await page.locator('#trip-flag rect').getAttribute('fill')).toBe('#d55e00');
+    expect(await page.locator('.trip-map-key li').allInnerTexts()).toEqual(['No hint: 0', 'Letters or zoom: 2', 'Flag: 1']);
+    expect(await page.locator('.trip-summary').innerText()).toMatch(/^0 of 3 stops without a hint, in /);
+    // Needing a letter or the flag keeps a place in box 1; the zoom alone moves it up.
+    expect(await placeMemory(page)).toMatchObject({
+      'country:PT': { box: 1, letterHints: 1 },
+      'country:NO': { box: 1, flag: true },
+      'country:PL': { box: 2, zoomed: true },
+    });
+  });
+});
+
+describe('sharing how a trip went', () => {
+  it('shares the name, the summary line and the map as a picture through the Web Share API', async () => {
+    const page = await completeSeededReview({
+      stub: () => {
+        const shared: unknown[] = [];
+        (window as unknown as { __shared: unknown[] }).__shared = shared;
+        Object.assign(navigator, {
+          canShare: (data: { files?: File[] }) => (data.files ?? []).every((file) => file.type === 'image/png'),
+          share: async (data: { title: string; text: string; files?: File[] }) => {
+            const file = data.files?.[0];
+            const bytes = file ? new Uint8Array(await file.arrayBuffer()) : undefined;
+            shared.push({
+              title: data.title,
+              text: data.text,
+              file: file && { name: file.name, type: file.type, signature: [...bytes!.slice(1, 4)], width: new DataView(bytes!.buffer).getUint32(16), height: new DataView(bytes!.buffer).getUint32(20) },
+            });
+          },
+        });
+      },
+    });
+    expect(await page.locator('.share-button').innerText()).toBe('Share');
+    await page.locator('.share-button').tap({ force: true });
+    await page.waitForFunction(() => (window as unknown as { __shared: unknown[] }).__shared.length > 0);
+    const [shared] = await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared);
+    const summary = await page.locator('.trip-summary').innerText();
+    expect(shared).toEqual({
+      title: 'World Countries Review',
+      text: `World Countries Review: ${summary}`,
+      file: { name: 'trip.png', type: 'image/png', signature: [0x50, 0x4e, 0x47], width: 720, height: expect.any(Number) },
+    });
+  });
+
+  it('copies the text where the browser cannot share, and says so on the button', async () => {
+    const page = await completeSeededReview({
+      stub: () => {
+        const copied: string[] = [];
+        (window as unknown as { __copied: string[] }).__copied = copied;
+        Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+        Object.defineProperty(navigator, 'clipboard', { value: { writeText: async (text: string) => void copied.push(text) }, configurable: true });
+      },
+    });
+    expect(await page.locator('.share-button').innerText()).toBe('Copy text to share');
+    await page.locator('.share-button').tap({ force: true });
+    await page.waitForSelector('.share-button:has-text("Copied!")');
+    const summary = await page.locator('.trip-summary').innerText();
+    expect(await page.evaluate(() => (window as unknown as { __copied: string[] }).__copied)).toEqual([
+      `World Countries Review\nWorld Countries Review: ${summary}`,
+    ]);
+  });
+
+  it("shares through the phone's share sheet in the apps, with the picture as a data address", async () => {
+    const page = await completeSeededReview({ phone: { platform: 'Android', version: '14' } });
+    expect(await page.locator('.share-button').innerText()).toBe('Share');
+    await page.locator('.share-button').tap({ force: true });
+    const sheet = async () => (await game!.phoneRecord()).calls.filter(([name]) => name === 'socialsharing.shareWithOptions');
+    await expect.poll(sheet).toHaveLength(1);
+    const summary = await page.locator('.trip-summary').innerText();
+    expect(await sheet()).toEqual([
+      [
+        'socialsharing.shareWithOptions',
+        {
+          message: `World Countries Review: ${summary}`,
+          subject: 'World Countries Review',
+          files: [{ start: 'data:image/png;base64,', length: expect.any(Number) }],
+        },
+      ],
+    ]);
+    expect((await sheet())[0][1]).toMatchObject({ files: [{ length: expect.toSatisfy((n: number) => n > 1000) }] });
+  });
+});
