@@ -34,7 +34,7 @@ export function ShareButton({ title, text, picture }: ShareButtonProps) {
     if (outcome === 'copied') setCopied(true);
   };
   return (
-    <button type="button" class="next-button share-button" onClick={() => void onShare()}>
+    <button type="button" class="share-button" onClick={() => void onShare()}>
       {copied ? 'Copied!' : LABELS[way]}
     </button>
   );

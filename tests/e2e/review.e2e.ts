@@ -137,7 +137,7 @@ describe('review trips', () => {
     expect(stored.totalGuessed).toBe('3');
     expect(JSON.parse(stored.packProgress)).toEqual({ europe: expect.objectContaining({ lastCompleted: 3 }) });
 
-    await page.locator('.packCompleteOverlay .next-button').first().tap({ force: true });
+    await page.locator('.packCompleteOverlay .next-button').tap({ force: true });
     await page.waitForSelector('#packSelectMenu');
     expect(await reviewCardTexts(page)).toEqual([]);
   });
