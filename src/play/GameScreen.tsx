@@ -37,8 +37,7 @@ import {
   stopStarted,
   wrongAnswer,
 } from './announcements';
-import { wordsOf } from './AnswerSlots';
-import { AnswerSlots } from './AnswerSlots';
+import { AnswerSlots, wordsOf } from './AnswerSlots';
 import { CorrectAnswerOverlay } from './CorrectAnswerOverlay';
 import { countHinted, getSpelledName, spells, withHints, withKeyBindings, withLetter, withoutLetter } from './guesses';
 import { HintBar } from './HintBar';
