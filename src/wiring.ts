@@ -50,11 +50,15 @@ export function startApp(bridge: PhoneBridge): AppRouter {
 
   // Deferred so that the launch screen goes only once the first page is on the stage.
   window.setTimeout(() => bridge.hideLaunchScreen(), 0);
-  for (const src of PRELOADED_IMAGES) {
-    const image = new Image();
-    image.src = src;
-    IMAGECACHE.push(image);
-  }
+  // At the first idle moment: opened on a trip's address, the page has its own script, style
+  // sheets and map file to fetch first, and the splash page asks for its picture itself.
+  scheduleIdle(() => {
+    for (const src of PRELOADED_IMAGES) {
+      const image = new Image();
+      image.src = src;
+      IMAGECACHE.push(image);
+    }
+  }, 2000);
   // The play screen and its map library load on first use, or at the first idle moment.
   const play = pages.game;
   if (play && typeof play !== 'function') scheduleIdle(() => void play.load(), 2000);
