@@ -297,7 +297,8 @@ describe('loadMap', () => {
 
 describe('decodeMapInSlices', () => {
   it.each(MAP_IDS)('decodes the %s file to the features that decodeMap gives at once', async (id) => {
-    expect(await decodeMapInSlices(FILES[id])).toEqual(DECODED[id]);
+    // Compared as text: a deep comparison of the world's hundred thousand positions is slow.
+    expect(JSON.stringify(await decodeMapInSlices(FILES[id]))).toBe(JSON.stringify(DECODED[id]));
   });
 });
 
