@@ -104,6 +104,15 @@ describe('the web app manifest', () => {
     expect(new URL(manifest.start_url, manifestURL).href.startsWith(new URL(manifest.scope, manifestURL).href)).toBe(true);
     expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe(manifest.theme_color);
 
+    // Chromium's own reading of it: no parse errors, and nothing that keeps the app from installing.
+    await offlineReady(page);
+    const cdp = await game.context.newCDPSession(page);
+    const parsed = await cdp.send('Page.getAppManifest');
+    expect(parsed.errors).toEqual([]);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    // A test browser's contexts are off the record, where nothing installs.
+    expect(installabilityErrors.filter(({ errorId }) => errorId !== 'in-incognito')).toEqual([]);
+
     const icons: Array<{ src: string; sizes: string; type: string; purpose: string }> = manifest.icons;
     expect(icons.map(({ sizes, purpose }) => `${sizes} ${purpose}`).sort()).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
     for (const icon of icons) {
@@ -223,12 +232,17 @@ describe('offline', () => {
       expect(await page.evaluate(() => localStorage.getItem('packProgress'))).toBe(progress);
       expect(await page.locator('#europe-selector .pack-progress-text').innerText()).toMatch(/^3 \//);
 
-      // The next start: once no page of the old version is open, the new one takes over.
+      // The next start: once no page of the old version is open, the new one takes over. The
+      // switch runs in the browser after the page has gone, so it is watched from the workers.
       await page.close();
+      const handedOver = () =>
+        Promise.all(game!.context.serviceWorkers().map((worker) => worker.evaluate(() => (self as unknown as ServiceWorkerGlobalScope).registration.waiting === null)));
+      await expect.poll(async () => (await handedOver()).every(Boolean), { timeout: 15_000 }).toBe(true);
       const next = await game.context.newPage();
       await next.goto(`${own.url}#menu`);
       await next.waitForSelector('#packSelectMenu');
       expect(await next.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.waiting)).toBeNull();
+      expect(await next.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
       expect(await next.evaluate(() => localStorage.getItem('packProgress'))).toBe(progress);
     } finally {
       await own.close();

@@ -3,7 +3,8 @@
 /*
  * The phone build of a fresh clone is complete: the files a commit of this tree would hold,
  * copied to an empty folder with no shared data folder anywhere near it, build into a www/
- * that holds every file the catalogue, the code, the page and the styles name.
+ * that holds every file the catalogue, the code, the page, the styles and the web app
+ * manifest name.
  */
 
 import { execFileSync } from 'node:child_process';
@@ -90,6 +91,12 @@ describe('the phone build of a fresh clone', () => {
     const named = local([...html.matchAll(/\s(?:src|href)="([^"]*)"/g)].map((m) => m[1]));
     expect(named.some((name) => name.startsWith('img/'))).toBe(true);
     expect(missing(named)).toEqual([]);
+  });
+
+  it('holds every icon that the web app manifest names, and the service worker beside it', () => {
+    const manifest = JSON.parse(readFileSync(join(www, 'manifest.webmanifest'), 'utf8')) as { icons: Array<{ src: string }> };
+    expect(manifest.icons.length).toBeGreaterThan(0);
+    expect(missing([...manifest.icons.map((icon) => icon.src), 'sw.js'])).toEqual([]);
   });
 
   it('holds every file that the built styles name', () => {
