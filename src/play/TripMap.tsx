@@ -80,28 +80,31 @@ export function TripMap({ map, stops, summary, onDrawn }: TripMapProps) {
 export function TripPicture({ shapes, title, summary, counts }: { shapes: TripMapShapes; title: string; summary: string; counts: Record<StopOutcome, number> }) {
   const margin = 20;
   const width = shapes.width + 2 * margin;
-  const mapTop = 58;
-  const keyTop = mapTop + shapes.height + 16;
-  const height = keyTop + 70;
+  const mapTop = 52;
+  const keyTop = mapTop + shapes.height + 14;
+  const keyRow = 26;
+  const summaryTop = keyTop + OUTCOMES.length * keyRow + 18;
+  const height = summaryTop + 30;
   const font = 'Fredoka, Nunito, Arial, sans-serif';
   return (
     <svg xmlns="http://www.w3.org/2000/svg" viewBox={`0 0 ${width} ${height}`} width={width} height={height}>
       <rect width={width} height={height} fill="#fff" />
-      <text x={margin} y="36" font-family={font} font-size="20" font-weight="600" fill="#1551ad">
+      <text x={margin} y="34" font-family={font} font-size="20" font-weight="600" fill="#1551ad">
         {title}
       </text>
-      <g transform={`translate(${margin} ${mapTop})`}>
+      {/* A nested viewport, so that the land around the stops is cut at the map's edge. */}
+      <svg x={margin} y={mapTop} width={shapes.width} height={shapes.height} viewBox={`0 0 ${shapes.width} ${shapes.height}`}>
         <MapDrawing shapes={shapes} />
-      </g>
+      </svg>
       {OUTCOMES.map((outcome, i) => (
-        <g transform={`translate(${margin + i * 112} ${keyTop})`}>
+        <g transform={`translate(${margin} ${keyTop + i * keyRow})`}>
           <KeySwatch outcome={outcome} />
-          <text x="40" y="15" font-family={font} font-size="12.5" fill={INK}>
+          <text x="44" y="15" font-family={font} font-size="13" fill={INK}>
             {OUTCOME_STYLES[outcome].label}: {counts[outcome]}
           </text>
         </g>
       ))}
-      <text x={margin} y={keyTop + 46} font-family={font} font-size="14" fill={INK}>
+      <text x={margin} y={summaryTop} font-family={font} font-size="14" font-weight="600" fill={INK}>
         {summary}
       </text>
       <text x={width - margin} y={height - 8} text-anchor="end" font-family={font} font-size="10" fill="#5b6b80">
