@@ -207,7 +207,8 @@ describe('stored progress that cannot play a stop by itself', () => {
     });
     expect(await slotsText(page)).toBe('LIM_');
     await answerStop(page);
-    expect(await storedProgress(page, 'americancapitals')).toEqual({ lastCompleted: 3, letterHints: 0, flagHint: false, zoom: null });
+    // The zoom is left out: 500 ms after the answer the map frames the next stop and stores its zoom.
+    expect(await storedProgress(page, 'americancapitals')).toMatchObject({ lastCompleted: 3, letterHints: 0, flagHint: false });
   });
 
   it('takes no letter hint from a keyboard behind the correct-answer overlay', async () => {
