@@ -20,6 +20,7 @@ import { AnalyticsModel } from './services/AnalyticsModel';
 import { scheduleIdle } from './services/idle';
 import { Leaderboard } from './services/Leaderboard';
 import { AppRouter, lazyPage, type PageTable } from './shell/AppRouter';
+import { whenFirstPainted } from './shell/firstPaint';
 import { setNavigator } from './shell/navigation';
 import { readPlatform, type Platform } from './shell/platform/device';
 import type { PhoneBridge } from './shell/platform/PhoneBridge';
@@ -50,18 +51,20 @@ export function startApp(bridge: PhoneBridge): AppRouter {
 
   // Deferred so that the launch screen goes only once the first page is on the stage.
   window.setTimeout(() => bridge.hideLaunchScreen(), 0);
-  // At the first idle moment: opened on a trip's address, the page has its own script, style
-  // sheets and map file to fetch first, and the splash page asks for its picture itself.
-  scheduleIdle(() => {
-    for (const src of PRELOADED_IMAGES) {
-      const image = new Image();
-      image.src = src;
-      IMAGECACHE.push(image);
-    }
-  }, 2000);
-  // The play screen and its map library load on first use, or at the first idle moment.
-  const play = pages.game;
-  if (play && typeof play !== 'function') scheduleIdle(() => void play.load(), 2000);
+  // Warm-ups wait until the first page is on the screen, then for an idle moment: before,
+  // they would take a slow phone's network and thread from the first page's own files.
+  void whenFirstPainted().then(() => {
+    scheduleIdle(() => {
+      for (const src of PRELOADED_IMAGES) {
+        const image = new Image();
+        image.src = src;
+        IMAGECACHE.push(image);
+      }
+    }, 2000);
+    // The play screen and its map library load on first use, or here.
+    const play = pages.game;
+    if (play && typeof play !== 'function') scheduleIdle(() => void play.load(), 2000);
+  });
   return router;
 }
 

@@ -4,6 +4,7 @@
  */
 
 import type { AppContext } from '../AppContext';
+import { whenFirstPainted } from '../shell/firstPaint';
 import { Page } from '../shell/Page';
 import { showPage } from '../shell/navigation';
 import { renderTemplate } from '../shell/templates';
@@ -38,14 +39,20 @@ export class SplashView extends Page {
     return this;
   }
 
-  /** The picture pans only once it has loaded; until then it stands at its start. */
+  /**
+   * The picture pans only once it has loaded; until then it stands at its start. It is
+   * asked for once the page's first frame is on the screen: a decorative 80 KB picture
+   * must not hold back the title and the buttons on a slow network.
+   */
   initScrollingBg(): void {
     const picture = this.element.querySelector<HTMLImageElement>('#splashBg');
     if (!picture) return;
-    picture.src = BACKGROUND;
-    this.cachedBgImg = new Image();
-    this.cachedBgImg.addEventListener('load', () => picture.classList.add('scrolling'));
-    this.cachedBgImg.src = BACKGROUND;
+    void whenFirstPainted().then(() => {
+      picture.src = BACKGROUND;
+      this.cachedBgImg = new Image();
+      this.cachedBgImg.addEventListener('load', () => picture.classList.add('scrolling'));
+      this.cachedBgImg.src = BACKGROUND;
+    });
   }
 
   private _showSignIn(signedIn: boolean): void {

@@ -11,10 +11,16 @@
  * play. Stored progress is in localStorage, which no worker touches.
  */
 
+import { whenFirstPainted } from '../firstPaint';
+
 export function registerOfflineApp(nav: Navigator = navigator): void {
   if (!('serviceWorker' in nav)) return;
-  // Loaded apart from the first page's script; it registers once the page has loaded.
-  void import('virtual:pwa-register').then(({ registerSW }) =>
-    registerSW({ onRegisterError: (error: unknown) => console.log(`Offline app not registered: ${String(error)}`) }),
-  );
+  // Loaded apart from the first page's script, and only once that page is on the screen:
+  // the worker's first install fetches every file of the app, which a first visit on a
+  // slow network would otherwise wait behind.
+  void whenFirstPainted()
+    .then(() => import('virtual:pwa-register'))
+    .then(({ registerSW }) =>
+      registerSW({ onRegisterError: (error: unknown) => console.log(`Offline app not registered: ${String(error)}`) }),
+    );
 }

@@ -1,0 +1,47 @@
+/*
+ * A first visit on a slow network: what only warms the app up (pictures of other pages, the
+ * play screen's script, the service worker and its precache) waits until the first page has
+ * been painted, so that it never shares the network with that page's own files.
+ */
+
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { closeBrowser, openGame, type Game } from './support/phone';
+
+let game: Game | undefined;
+afterEach(async () => {
+  await game?.close();
+  game = undefined;
+});
+afterAll(closeBrowser);
+
+/** Requests that warm the app up, by a part of their path. */
+const WARM_UPS = ['/InGameView-', '/virtual_pwa-register-', 'img/menu-bg.jpg', 'img/squircle.svg'];
+
+/** Once every warm-up has been asked for: the first contentful paint and each warm-up's start, in ms. */
+function firstLoadTimes(page: Game['page'], parts: string[]) {
+  return page.evaluate(async (parts) => {
+    const started = () =>
+      parts.map((part) => performance.getEntriesByType('resource').find((entry) => entry.name.includes(part))?.startTime);
+    while (started().some((time) => time === undefined)) await new Promise((done) => setTimeout(done, 50));
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    return { paint: paint.startTime, warmUps: Object.fromEntries(parts.map((part, i) => [part, started()[i]!])) };
+  }, parts);
+}
+
+describe('a first visit', () => {
+  it.each([
+    ['the splash page', ''],
+    ['the trip menu', 'menu'],
+  ])('on %s asks for no warm-up before its first paint', async (_name, fragment) => {
+    game = await openGame({ fragment, serviceWorkers: 'allow' });
+    const { paint, warmUps } = await firstLoadTimes(game.page, WARM_UPS);
+    for (const [part, start] of Object.entries(warmUps)) expect(start, part).toBeGreaterThan(paint);
+  });
+
+  it('paints the splash title before asking for the splash picture, which then pans', async () => {
+    game = await openGame();
+    const { paint, warmUps } = await firstLoadTimes(game.page, ['img/menu-bg.jpg']);
+    expect(warmUps['img/menu-bg.jpg']).toBeGreaterThan(paint);
+    await game.page.waitForSelector('#splashBg.scrolling');
+  });
+});
