@@ -7,9 +7,8 @@
  *     const features = await loadMap('ie');
  *     features[5].code              // "IE-D", the first of four
  *
- * Nothing is cached: every play screen loads its maps afresh, at the earliest when the
- * player opens it (loadMapEarly). Several features may carry one code; they stay apart,
- * and whoever draws them decides which one counts.
+ * Nothing is cached: every load reads its file afresh. Several features may carry one
+ * code; they stay apart, and whoever draws them decides which one counts.
  */
 
 import { feature } from 'topojson-client';
@@ -59,45 +58,19 @@ export function featureCodeOf(mapId: MapId, area: Pick<Area, 'code' | 'country' 
   return Object.prototype.hasOwnProperty.call(aliases, code) ? aliases[code] : code;
 }
 
-/** Loads begun at the navigation to a play screen, each waiting for that screen's map view. */
-const _earlyLoads = new Map<MapId, Promise<MapFeature[]>>();
-
 /**
  * The features of one map, in file order. Rejects when the file cannot be had or is not a
- * map file. A load begun early for this map (loadMapEarly) is handed over, once; every
- * other call reads the file anew.
+ * map file.
  */
-export async function loadMap(mapId: MapId): Promise<MapFeature[]> {
-  const early = _earlyLoads.get(mapId);
-  if (early) {
-    _earlyLoads.delete(mapId);
-    return early;
-  }
-  return readMap(mapId);
-}
-
-/**
- * Begins loading a map for the play screen being opened, while its script still loads, so
- * that the file's transfer and decoding overlap it. The next loadMap of that map takes it.
- */
-export function loadMapEarly(mapId: MapId): void {
-  if (_earlyLoads.has(mapId)) return;
-  const load = readMap(mapId);
-  // Whoever takes the load sees a failure; one that nobody takes must not be reported as unhandled.
-  load.catch(() => undefined);
-  _earlyLoads.set(mapId, load);
+export function loadMap(mapId: MapId): Promise<MapFeature[]> {
+  return readMap(MAP_SOURCES[mapId].file);
 }
 
 /** Fetches, parses and decodes a map file, each step in tasks of its own. */
-async function readMap(mapId: MapId): Promise<MapFeature[]> {
-  const topology = await _getMap(MAP_SOURCES[mapId].file);
+export async function readMap(file: string): Promise<MapFeature[]> {
+  const topology = await _getMap(file);
   await nextTask();
   return decodeMapInSlices(topology);
-}
-
-/** Drops early loads that no map view took: the player left before the screen was up. */
-export function dropEarlyMapLoads(): void {
-  _earlyLoads.clear();
 }
 
 /** Decodes a map file's topology; throws when it has no "areas" GeometryCollection. */
@@ -121,9 +94,9 @@ export async function decodeMapInSlices(topology: unknown): Promise<MapFeature[]
   return features;
 }
 
-type AreaGeometry = GeometryCollection<{ code: string }>['geometries'][number];
+export type AreaGeometry = GeometryCollection<{ code: string }>['geometries'][number];
 
-function areasOf(topology: unknown): GeometryCollection<{ code: string }> {
+export function areasOf(topology: unknown): GeometryCollection<{ code: string }> {
   const areas = (topology as Partial<Topology> | null)?.objects?.areas;
   if (areas?.type !== 'GeometryCollection') throw new Error('map file: "areas" is not a GeometryCollection');
   return areas as GeometryCollection<{ code: string }>;

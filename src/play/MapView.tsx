@@ -15,15 +15,15 @@
 import { Component, createRef } from 'preact';
 import L from 'leaflet';
 import { lookupArea } from '../content/areas';
-import { MAP_CODE_ALIASES, MAP_SOURCES, loadMap } from '../content/maps';
-import { scheduleIdle } from '../services/idle';
-import { startSlice } from '../shell/tasks';
+import { MAP_CODE_ALIASES, MAP_SOURCES } from '../content/maps';
+import { afterFirstPaint, startSlice } from '../shell/tasks';
 import type { Area, LatLng, MapId, MapOverride } from '../content/types';
 import { TinyPlaceRing } from './TinyPlaceRing';
 import type { MapViewProps } from './types';
 import { ZOOM_STEPS_PER_LEVEL, roundZoom } from '../content/zoom';
 import { RESET_VIEW, fitView } from './map/framing';
-import { MapPolygon, toPolygon } from './map/MapPolygon';
+import { MapPolygon, outlinePolygon } from './map/MapPolygon';
+import { loadOutlines } from './map/outlineLoads';
 
 /** How the main map's features are drawn. Smoothing 0 draws every point at every zoom. */
 export const MAIN_STYLE: Readonly<L.PolylineOptions> = {
@@ -54,10 +54,6 @@ export const BASE_STYLE: Readonly<L.PolylineOptions> = {
   weight: 0,
   smoothFactor: 0,
 };
-
-/** Projecting ahead runs in slices this long, each within this time of being asked for. */
-const IDLE_SLICE_MS = 4;
-const IDLE_TIMEOUT = 1000;
 
 const PIN_ICON = L.icon({ iconUrl: 'img/pin.svg', iconSize: [28, 38], iconAnchor: [14, 38] });
 
@@ -91,8 +87,6 @@ export class MapView extends Component<MapViewProps, MapViewState> {
   private _readyPending = false;
   /** Set by the first framing; until then Leaflet holds the layers back and no zoom is reported. */
   private _framed = false;
-  /** Drawn features not yet projected, the main map's last, to be projected ahead from the end. */
-  private _unprojected: MapPolygon[] = [];
 
   componentDidMount(): void {
     if (!this._container.current) return;
@@ -130,7 +124,6 @@ export class MapView extends Component<MapViewProps, MapViewState> {
     if (this._readyPending) {
       this._readyPending = false;
       this.props.onReady();
-      scheduleIdle(() => this._projectAhead(), IDLE_TIMEOUT);
     }
   }
 
@@ -140,7 +133,6 @@ export class MapView extends Component<MapViewProps, MapViewState> {
     this._map = null;
     this._focusedLayer = null;
     this._pin = null;
-    this._unprojected = [];
     this._ring?.remove();
     this._ring = null;
     map?.remove();
@@ -158,6 +150,8 @@ export class MapView extends Component<MapViewProps, MapViewState> {
    */
   private async _mount(): Promise<void> {
     try {
+      // On a page opened at a play screen, its first frame comes before the map files' loads.
+      await afterFirstPaint();
       await this.addLayer(this.props.base, { exclude: this.props.baseHide ?? [] });
       await this.addLayer(this.props.map, { isMain: true });
     } catch {
@@ -171,7 +165,7 @@ export class MapView extends Component<MapViewProps, MapViewState> {
     { exclude = [], isMain = false }: { exclude?: readonly string[]; isMain?: boolean } = {},
   ): Promise<L.FeatureGroup | undefined> {
     if (!mapId) return undefined;
-    const mapFeatures = await loadMap(mapId);
+    const outlines = await loadOutlines(mapId);
     const map = this._map;
     if (!map) return undefined;
 
@@ -180,17 +174,16 @@ export class MapView extends Component<MapViewProps, MapViewState> {
     const features: DrawnFeature[] = [];
     const paths: MapPolygon[] = [];
     const slice = startSlice();
-    for (const feature of mapFeatures) {
-      if (hidden.has(feature.code)) continue;
-      const path = toPolygon(feature.geometry, style);
-      features.push({ code: feature.code, path });
+    for (const outline of outlines) {
+      if (hidden.has(outline.code)) continue;
+      const path = outlinePolygon(outline, style);
+      features.push({ code: outline.code, path });
       paths.push(path);
       if (slice.over()) {
         await slice.next();
         if (map !== this._map) return undefined;
       }
     }
-    this._unprojected.push(...paths);
     // Until the first framing gives the map a view, Leaflet holds the layer back, so each
     // feature is projected for that view alone.
     const group = L.featureGroup(paths).addTo(map);
@@ -250,17 +243,6 @@ export class MapView extends Component<MapViewProps, MapViewState> {
     if (this._framed && map.getCenter().equals(center) && Math.abs(map.getZoom() - zoom) < 1e-9) return;
     map.setView(center, zoom, RESET_VIEW);
     this._framed = true;
-  }
-
-  /**
-   * Projects the features that the first view left out, a few milliseconds at a time, so
-   * that the first visit of a region at a later stop costs no more than any other.
-   */
-  private _projectAhead(): void {
-    if (!this._map) return;
-    const until = performance.now() + IDLE_SLICE_MS;
-    while (this._unprojected.length && performance.now() < until) this._unprojected.pop()!.projectOutline();
-    if (this._unprojected.length) scheduleIdle(() => this._projectAhead(), IDLE_TIMEOUT);
   }
 
   private _placePin(coords: LatLng): void {

@@ -24,13 +24,16 @@ const ROUTES: Array<{ pattern: RegExp; name: RouteName }> = [
 /** A page kind whose code loads on first use, so that it stays out of the first page's script. */
 export interface LazyPage {
   load(): Promise<PageMaker>;
-  /** Starts, at the navigation, what the page can begin before its code has loaded. */
-  prepare?(argument: string | undefined): void;
+  /**
+   * Starts, at the navigation, what the page can begin before its code has loaded;
+   * `firstPage` when no page has been shown yet (the app opened at this page's address).
+   */
+  prepare?(argument: string | undefined, firstPage: boolean): void;
 }
 
 export type PageTable = Partial<Record<RouteName, PageMaker | LazyPage>>;
 
-export function lazyPage(load: () => Promise<PageMaker>, prepare?: (argument: string | undefined) => void): LazyPage {
+export function lazyPage(load: () => Promise<PageMaker>, prepare?: LazyPage['prepare']): LazyPage {
   let loaded: Promise<PageMaker> | undefined;
   return { load: () => (loaded ??= load()), prepare };
 }
@@ -115,7 +118,7 @@ export class AppRouter {
       this.changePage(kind, match.argument);
       return;
     }
-    kind.prepare?.(match.argument);
+    kind.prepare?.(match.argument, !this.currentView);
     kind.load().then(
       (loaded) => {
         // Only if the player has not moved on while the page's code loaded.

@@ -357,19 +357,64 @@ describe('a map that cannot load', () => {
     ['a main map', 'europe', '**/maps/world.topo.json'],
     ['the main map after its base map', 'japan', '**/maps/JP.topo.json'],
   ])('loads %s again on Retry after it failed', async (_, packId, file) => {
+    // Refused until Retry: the worker's request, then the page's own try after it.
+    let retried = false;
     let refused = 0;
     game = await openGame({
       fragment: 'menu',
       prepare: (context) =>
-        context.route(file, (route) => (refused++ === 0 ? route.abort() : route.continue())),
+        context.route(file, (route) => (retried ? route.continue() : (refused++, route.abort()))),
     });
     const { page } = game;
     await tap(page, `#${packId}-selector`);
     await page.waitForSelector('.overlay-loading .loading-retry');
     if (process.env.SCREENSHOTS) await page.screenshot({ path: `.cache/screenshots/map-failed-${packId}.png` });
+    retried = true;
     await tap(page, '.loading-retry');
     await waitForMap(page);
     expect(refused).toBe(2);
     expect(await page.locator('.play-area-map canvas').count()).toBe(1);
+  });
+});
+
+describe('the map files, read in a worker or on the page', () => {
+  it.each([
+    ['in a worker', false],
+    ['on the page, in a web view without workers', true],
+  ])('draws the first stop with its map read %s', async (_, noWorkers) => {
+    game = await openGame({
+      fragment: 'game/europe',
+      prepare: (context) =>
+        context.addInitScript((remove) => {
+          const made: string[] = ((window as unknown as { workersMade: string[] }).workersMade = []);
+          const Original = window.Worker;
+          if (remove) delete (window as { Worker?: unknown }).Worker;
+          else
+            window.Worker = class extends Original {
+              constructor(script: string | URL, options?: WorkerOptions) {
+                super(script, options);
+                made.push(options?.name ?? '');
+              }
+            };
+        }, noWorkers),
+    });
+    const { page } = game;
+    await waitForMap(page);
+    const painted = await page.evaluate(() => {
+      const canvas = document.querySelector<HTMLCanvasElement>('.play-area-map canvas')!;
+      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      let land = 0;
+      let focus = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i] === 0x89 && data[i + 1] === 0xd0 && data[i + 2] === 0x50) land++;
+        if (data[i] === 255 && data[i + 1] === 255 && data[i + 2] === 255 && data[i + 3] === 255) focus++;
+      }
+      return { land, focus };
+    });
+    // France, white among green neighbours: thousands of pixels of each on a phone's canvas.
+    expect(painted.land).toBeGreaterThan(5000);
+    expect(painted.focus).toBeGreaterThan(1000);
+    const made = await page.evaluate(() => (window as unknown as { workersMade: string[] }).workersMade);
+    expect(made).toEqual(noWorkers ? [] : [expect.stringMatching(/\/maps\/world\.topo\.json$/)]);
   });
 });

@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Position } from 'geojson';
 import { AREA_TABLES } from '../../../src/content/areas';
-import { MAP_SOURCES, decodeMap, decodeMapInSlices, dropEarlyMapLoads, loadMap, loadMapEarly, type MapFeature } from '../../../src/content/maps';
+import { MAP_SOURCES, decodeMap, decodeMapInSlices, loadMap, type MapFeature } from '../../../src/content/maps';
 import type { MapId } from '../../../src/content/types';
 
 interface FileGeometry {
@@ -299,60 +299,5 @@ describe('decodeMapInSlices', () => {
   it.each(MAP_IDS)('decodes the %s file to the features that decodeMap gives at once', async (id) => {
     // Compared as text: a deep comparison of the world's hundred thousand positions is slow.
     expect(JSON.stringify(await decodeMapInSlices(FILES[id]))).toBe(JSON.stringify(DECODED[id]));
-  });
-});
-
-describe('loadMapEarly', () => {
-  afterEach(() => {
-    dropEarlyMapLoads();
-    vi.unstubAllGlobals();
-  });
-
-  it('fetches at once, and the next load of that map takes it; the one after reads the file anew', async () => {
-    const fetch = serve(JSON.stringify(TWO_SQUARES));
-    vi.stubGlobal('fetch', fetch);
-
-    loadMapEarly('jp');
-    loadMapEarly('jp');
-    expect(fetch).toHaveBeenCalledTimes(1);
-    expect(fetch.mock.calls[0]).toEqual(['maps/JP.topo.json']);
-
-    expect((await loadMap('jp')).map((f) => f.code)).toEqual(['AA', 'BB']);
-    expect(fetch).toHaveBeenCalledTimes(1);
-    await loadMap('jp');
-    expect(fetch).toHaveBeenCalledTimes(2);
-  });
-
-  it('leaves the loads of other maps alone', async () => {
-    const fetch = serve(JSON.stringify(TWO_SQUARES));
-    vi.stubGlobal('fetch', fetch);
-
-    loadMapEarly('world');
-    await loadMap('us');
-
-    expect(fetch.mock.calls).toEqual([['maps/world.topo.json'], ['maps/US.topo.json']]);
-  });
-
-  it('hands a failed early load to the map view that takes it, and reports nothing before', async () => {
-    const unhandled = vi.fn();
-    process.on('unhandledRejection', unhandled);
-    vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))));
-
-    loadMapEarly('ie');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(unhandled).not.toHaveBeenCalled();
-    await expect(loadMap('ie')).rejects.toThrow('Failed to fetch');
-    process.off('unhandledRejection', unhandled);
-  });
-
-  it('drops loads that nobody took', async () => {
-    const fetch = serve(JSON.stringify(TWO_SQUARES));
-    vi.stubGlobal('fetch', fetch);
-
-    loadMapEarly('world');
-    dropEarlyMapLoads();
-    await loadMap('world');
-
-    expect(fetch).toHaveBeenCalledTimes(2);
   });
 });

@@ -20,10 +20,14 @@ vi.mock('../../../src/content/maps', async (importOriginal) => ({
     jp: { file: 'maps/JP.topo.json', maxZoom: 9 },
     ie: { file: 'maps/IE.topo.json', maxZoom: 13 },
   },
-  loadMap: vi.fn(),
 }));
+// The fixtures are map features; the view gets them as the loader hands them over.
+const loadMap = vi.fn<(id: MapId) => Promise<MapFeature[]>>();
+vi.mock('../../../src/play/map/outlineLoads', async () => {
+  const { unpackOutlines, packOutlines } = await import('../../../src/play/map/outlines');
+  return { loadOutlines: async (id: MapId) => unpackOutlines(packOutlines(await loadMap(id))) };
+});
 
-import { loadMap } from '../../../src/content/maps';
 import { BASE_STYLE, FOCUS_STYLE, MAIN_STYLE, MapView } from '../../../src/play/MapView';
 
 /** A square feature around a point, 2 degrees wide unless told; a second square makes it a multipolygon. */
@@ -149,8 +153,8 @@ beforeEach(() => {
   maps = [];
   root = document.createElement('div');
   document.body.append(root);
-  vi.mocked(loadMap).mockReset();
-  vi.mocked(loadMap).mockImplementation(async (id: MapId) => (id === 'world' ? WORLD : US));
+  loadMap.mockReset();
+  loadMap.mockImplementation(async (id: MapId) => (id === 'world' ? WORLD : US));
 });
 
 afterEach(() => {
@@ -188,7 +192,7 @@ describe('loading', () => {
   it('draws the base map beneath the main map, in the base style, without its hidden codes', async () => {
     mount({ map: 'us', base: 'world', baseHide: ['US'], area: JUNEAU });
     await settle();
-    expect(vi.mocked(loadMap).mock.calls.map((call) => call[0])).toEqual(['world', 'us']);
+    expect(loadMap.mock.calls.map((call) => call[0])).toEqual(['world', 'us']);
     const drawn = polygons();
     expect(drawn).toHaveLength(WORLD.length - 1 + US.length);
     const base = drawn.filter((p) => p.options.fillColor === BASE_STYLE.fillColor);
@@ -309,7 +313,7 @@ describe('focusing', () => {
   });
 
   it('finds a county that the Irish file writes under its ISO 3166-2 code', async () => {
-    vi.mocked(loadMap).mockImplementation(async () => [square('IE-CE', 52.8, -9), square('IE-CO', 51.9, -8.5)]);
+    loadMap.mockImplementation(async () => [square('IE-CE', 52.8, -9), square('IE-CO', 51.9, -8.5)]);
     const controller = mount({ map: 'ie', area: { name: 'Clare', code: 'IE-CE' } });
     await settle();
     controller.setArea(CORK);
@@ -319,7 +323,7 @@ describe('focusing', () => {
   });
 
   it('frames the whole map and keeps the last highlight when no feature carries the code', async () => {
-    vi.mocked(loadMap).mockImplementation(async () => [square('IE-CE', 52.8, -9), square('IE-KY', 51.9, -9.8)]);
+    loadMap.mockImplementation(async () => [square('IE-CE', 52.8, -9), square('IE-KY', 51.9, -9.8)]);
     const controller = mount({ map: 'ie', area: { name: 'Clare', code: 'IE-CE' } });
     await settle();
     controller.setArea(CORK);
@@ -333,17 +337,17 @@ describe('focusing', () => {
 
 describe('failures and closing', () => {
   it('never loads the main map nor signals ready when the base map fails, and reports the failure once', async () => {
-    vi.mocked(loadMap).mockRejectedValueOnce(new Error('offline'));
+    loadMap.mockRejectedValueOnce(new Error('offline'));
     const controller = mount({ map: 'us', base: 'world', baseHide: ['US'], area: JUNEAU });
     await settle();
-    expect(vi.mocked(loadMap).mock.calls.map((call) => call[0])).toEqual(['world']);
+    expect(loadMap.mock.calls.map((call) => call[0])).toEqual(['world']);
     expect(controller.ready).toBe(0);
     expect(controller.reported).toEqual([]);
     expect(controller.failed).toBe(1);
   });
 
   it('reports a main map that fails after the base map loaded, and never signals ready', async () => {
-    vi.mocked(loadMap).mockImplementation(async (id: MapId) => {
+    loadMap.mockImplementation(async (id: MapId) => {
       if (id === 'us') throw new SyntaxError('not JSON');
       return WORLD;
     });
@@ -354,7 +358,7 @@ describe('failures and closing', () => {
 
   it('reports nothing of a load that fails after the view is gone', async () => {
     let fail: (error: Error) => void = () => {};
-    vi.mocked(loadMap).mockImplementation(() => new Promise((_, reject) => (fail = reject)));
+    loadMap.mockImplementation(() => new Promise((_, reject) => (fail = reject)));
     const controller = mount({ map: 'world', area: FRANCE });
     await settle();
     render(null, root);
@@ -365,7 +369,7 @@ describe('failures and closing', () => {
 
   it('ignores a load that completes after the view is gone', async () => {
     let finish: (features: MapFeature[]) => void = () => {};
-    vi.mocked(loadMap).mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    loadMap.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
     const controller = mount({ map: 'world', area: FRANCE });
     await settle();
     render(null, root);

@@ -1,23 +1,36 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { dropEarlyMapLoads } from '../../../src/content/maps';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEA_TILE, startEarlyLoads } from '../../../src/play/earlyLoads';
+import { dropEarlyOutlineLoads } from '../../../src/play/map/outlineLoads';
 
 const preloads = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((link) => [link.as, link.getAttribute('href')]);
 
 describe('startEarlyLoads', () => {
+  beforeEach(() => {
+    // The page's own reading, so that the requests are there to be seen.
+    vi.stubGlobal('Worker', undefined);
+  });
   afterEach(() => {
-    dropEarlyMapLoads();
+    dropEarlyOutlineLoads();
     vi.unstubAllGlobals();
   });
 
   it.each([
     ['europe', [['maps/world.topo.json']]],
     ['usa', [['maps/world.topo.json'], ['maps/US.topo.json']]],
-  ])('starts the map files of %s, base map first', (packId, files) => {
+  ])('starts the map files of %s, base map first', async (packId, files) => {
     const fetch = vi.fn(() => new Promise<Response>(() => undefined));
     vi.stubGlobal('fetch', fetch);
     startEarlyLoads(packId);
-    expect(fetch.mock.calls).toEqual(files);
+    await vi.waitFor(() => expect(fetch.mock.calls).toEqual(files));
+  });
+
+  it('leaves the map files to the map view when the app opens at the play screen, but asks for the sea tile', async () => {
+    const fetch = vi.fn(() => new Promise<Response>(() => undefined));
+    vi.stubGlobal('fetch', fetch);
+    startEarlyLoads('europe', true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fetch).not.toHaveBeenCalled();
+    expect(preloads()).toEqual([['image', SEA_TILE]]);
   });
 
   it('asks for the sea tile once, however many screens open', () => {

@@ -158,8 +158,17 @@ describe('preparing a page that loads on first use', () => {
     router.showPage('game/europe');
     router.showPage('splash');
     router.showPage('game/usa');
-    expect(prepare.mock.calls).toEqual([['europe'], ['usa']]);
+    expect(prepare.mock.calls).toEqual([['europe', false], ['usa', false]]);
     expect(built.filter((page) => page instanceof GamePage)).toEqual([]);
+  });
+
+  it('tells the preparation when its page is the first the app shows', () => {
+    router.stop();
+    window.location.hash = '#game/japan';
+    const prepare = vi.fn();
+    router = new AppRouter({ game: lazyPage(() => new Promise<PageMaker>(() => undefined), prepare) }, () => stage, { trackPage, exitApp });
+    router.start();
+    expect(prepare.mock.calls).toEqual([['japan', true]]);
   });
 });
 

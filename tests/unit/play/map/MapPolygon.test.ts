@@ -95,16 +95,13 @@ describe('what MapPolygon hands to the renderer', () => {
     expect(inside(ours)._parts).toEqual(inside(plain)._parts);
   });
 
-  it('stays equal through a run of views, whether or not projected ahead', () => {
+  it('stays equal through a run of views', () => {
     const plain = leafletPolygon(SHAPE);
     const ours = toPolygon(SHAPE, MAIN_STYLE);
-    const ahead = toPolygon(SHAPE, MAIN_STYLE);
-    ahead.projectOutline();
-    L.featureGroup([plain, ours, ahead]).addTo(map);
+    L.featureGroup([plain, ours]).addTo(map);
     for (const [, center, zoom] of views) {
       map.setView(center, zoom, { animate: false, reset: true } as L.ZoomPanOptions);
       expect(inside(ours)._parts).toEqual(inside(plain)._parts);
-      expect(inside(ahead)._parts).toEqual(inside(plain)._parts);
     }
   });
 
