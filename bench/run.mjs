@@ -7,6 +7,8 @@
  * "Drawn" means painted: every page carries the frame clock of bench/frames.js, which
  * notes when each frame has been painted and when the map's canvas was last drawn on, so a
  * figure ends at the paint of the first frame that shows what it waits for.
+ *
+ * BENCH_RUNS=3 takes fewer runs per figure, BENCH_ONLY=tap,bytes only some figures.
  */
 
 import { execFileSync } from 'node:child_process';
@@ -34,17 +36,22 @@ const leafletSource = readFileSync(join(ROOT, 'node_modules', 'leaflet', 'dist',
 const countries = JSON.parse(readFileSync(join(ROOT, 'src', 'content', 'data', 'countries.json'), 'utf8'));
 const europeView = countries[EUROPE_FIRST_STOP].mapOverride;
 
+/** The figures in the order printed; BENCH_ONLY=tap,bytes runs some of them. */
+const FIGURES = [
+  ['script', async () => [firstPageScript()]],
+  ['tap', async () => [...(await mapReadyFromTap(1)), ...(await mapReadyFromTap(4))]],
+  ['settled', async () => [await mapReadyFromSettledMenu(1), await mapReadyFromSettledMenu(4)]],
+  ['cold', async () => [await coldPlayLoad(4)]],
+  ['bytes', coldBytes],
+  ['next', async () => [await nextStop(), await mapMoveBehindOverlay()]],
+  ['key', async () => [await keyToSlot()]],
+  ['heap', heapAfterCycles],
+];
+const only = process.env.BENCH_ONLY?.split(',');
+
 const rows = [];
 try {
-  rows.push(firstPageScript());
-  for (const rate of [1, 4]) rows.push(...(await mapReadyFromTap(rate)));
-  for (const rate of [1, 4]) rows.push(await mapReadyFromSettledMenu(rate));
-  rows.push(await coldPlayLoad(4));
-  rows.push(...(await coldBytes()));
-  rows.push(await nextStop());
-  rows.push(await mapMoveBehindOverlay());
-  rows.push(await keyToSlot());
-  rows.push(...(await heapAfterCycles()));
+  for (const [name, figure] of FIGURES) if (!only || only.includes(name)) rows.push(...(await figure()));
 } finally {
   await browser.close();
   await server.close();
@@ -185,28 +192,34 @@ async function coldPlayLoad(rate) {
   return { what: `Cold load of #game/europe until its first drawn map frame, CPU ${rate}x`, value: `${value.toFixed(0)} ms`, target: '(for reading)', met: true };
 }
 
-/** Bytes over the wire (gzipped where served so) for a cold load, until the network is quiet. */
+/**
+ * Bytes sent by the server (bodies, gzipped where served so) for a cold load, until the
+ * network is quiet: counted at the server, so that the map file read by a worker counts.
+ * Without the service worker, whose copying of the app for offline play is not the page's.
+ */
 async function coldBytes() {
+  const KINDS = { '.js': 'script', '.css': 'stylesheet', '.json': 'map', '.woff2': 'font', '.html': 'document' };
+  const IMAGES = new Set(['.png', '.jpg', '.svg', '.webp']);
   const measure = async (fragment, until) => {
-    const { context, page, cdp } = await phone(undefined);
-    const byType = {};
-    const types = new Map();
-    await cdp.send('Network.enable');
-    cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type));
-    cdp.on('Network.loadingFinished', (e) => {
-      const type = types.get(e.requestId) ?? 'Other';
-      byType[type] = (byType[type] ?? 0) + e.encodedDataLength;
-    });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+    const page = await context.newPage();
+    server.served.length = 0;
     await page.goto(base + (fragment ? `#${fragment}` : ''), { waitUntil: 'networkidle' });
     await until(page);
     await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(2500); // the idle preload of the play screen, if it comes
+    await page.waitForTimeout(2500); // the warm-ups after the first paint, if they come
     await page.waitForLoadState('networkidle');
     await context.close();
-    const total = Object.values(byType).reduce((a, b) => a + b, 0);
-    const parts = Object.entries(byType)
+    const byKind = {};
+    for (const { path, bytes } of server.served) {
+      const extension = path.slice(path.lastIndexOf('.'));
+      const kind = KINDS[extension] ?? (IMAGES.has(extension) ? 'image' : 'other');
+      byKind[kind] = (byKind[kind] ?? 0) + bytes;
+    }
+    const total = Object.values(byKind).reduce((a, b) => a + b, 0);
+    const parts = Object.entries(byKind)
       .sort((a, b) => b[1] - a[1])
-      .map(([type, bytes]) => `${type.toLowerCase()} ${(bytes / 1024).toFixed(0)}`)
+      .map(([kind, bytes]) => `${kind} ${(bytes / 1024).toFixed(0)}`)
       .join(', ');
     return { total, parts };
   };

@@ -4,6 +4,9 @@
  * on loopback only. Unknown paths answer 404, so a request the page should not make shows.
  *
  *   const server = await serveGzipped(join(ROOT, 'www'));   // server.url, server.close()
+ *   server.served                                          // [{ path, bytes }] of each body sent
+ *
+ * Counting at the server sees what the page's own counters miss: the requests of workers.
  */
 
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -33,6 +36,7 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmani
 export function serveGzipped(root) {
   // Compressed before the first request, as a host's cache would be, so no request waits on the compressor.
   const gzipped = new Map();
+  const served = [];
   for (const name of readdirSync(root, { recursive: true, encoding: 'utf8' })) {
     const file = join(root, name);
     if (COMPRESSIBLE.has(extname(file)) && statSync(file).isFile()) gzipped.set(file, gzipSync(readFileSync(file), { level: 9 }));
@@ -55,17 +59,16 @@ export function serveGzipped(root) {
       res.end();
       return;
     }
-    if (!gzip) {
-      res.end(readFileSync(file));
-      return;
-    }
-    if (!gzipped.has(file)) gzipped.set(file, gzipSync(readFileSync(file), { level: 9 }));
-    res.end(gzipped.get(file));
+    if (gzip && !gzipped.has(file)) gzipped.set(file, gzipSync(readFileSync(file), { level: 9 }));
+    const body = gzip ? gzipped.get(file) : readFileSync(file);
+    served.push({ path: file.slice(root.length), bytes: body.length });
+    res.end(body);
   });
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () => {
       resolve({
         url: `http://127.0.0.1:${server.address().port}/`,
+        served,
         close: () =>
           new Promise((done) => {
             server.close(() => done());
