@@ -9,3 +9,4 @@ import '../styles/menu.css';
 import '../styles/splash.css';
 import '../styles/settings.css';
 import '../styles/packmenu.css';
+import '../styles/loading.css';

@@ -14,6 +14,7 @@ import { PackMenuView } from './menus/PackMenuView';
 import { SettingsView } from './menus/SettingsView';
 import { SplashView } from './menus/SplashView';
 import { startEarlyLoads } from './play/earlyLoads';
+import { PlayWaitingPage } from './play/PlayWaitingPage';
 import { ACHIEVEMENT_TABLE, LEADERBOARD_IDS } from './services/achievementTable';
 import { Achievements } from './services/Achievements';
 import { AnalyticsModel } from './services/AnalyticsModel';
@@ -63,7 +64,8 @@ export function startApp(bridge: PhoneBridge): AppRouter {
     }, 2000);
     // The play screen and its map library load on first use, or here.
     const play = pages.game;
-    if (play && typeof play !== 'function') scheduleIdle(() => void play.load(), 2000);
+    // A load that fails here is tried again, and reported, at the navigation to the page.
+    if (play && typeof play !== 'function') scheduleIdle(() => void play.load().catch(() => undefined), 2000);
   });
   return router;
 }
@@ -90,6 +92,10 @@ function makePages(context: AppContext): PageTable {
     settings: () => new SettingsView(context),
     menu: () => new PackMenuView(context),
     // Its map files and the sea tile start loading at the navigation, beside its script.
-    game: lazyPage(() => import('./play/InGameView').then(({ InGameView }) => (id) => new InGameView(context, id)), startEarlyLoads),
+    game: lazyPage(
+      () => import('./play/InGameView').then(({ InGameView }) => (id) => new InGameView(context, id)),
+      startEarlyLoads,
+      (id) => new PlayWaitingPage(id),
+    ),
   };
 }

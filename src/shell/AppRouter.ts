@@ -24,6 +24,13 @@ const ROUTES: Array<{ pattern: RegExp; name: RouteName }> = [
 /** A page kind whose code loads on first use, so that it stays out of the first page's script. */
 export interface LazyPage {
   load(): Promise<PageMaker>;
+  /** The page's maker once its code has loaded. */
+  readonly ready: PageMaker | undefined;
+  /**
+   * What stands on the stage from the navigation until the page's code has loaded: the
+   * page's own first frame, made without that code. Not reported as a page of its own.
+   */
+  standIn?: (argument?: string) => StandInPage;
   /**
    * Starts, at the navigation, what the page can begin before its code has loaded;
    * `firstPage` when no page has been shown yet (the app opened at this page's address).
@@ -33,9 +40,34 @@ export interface LazyPage {
 
 export type PageTable = Partial<Record<RouteName, PageMaker | LazyPage>>;
 
-export function lazyPage(load: () => Promise<PageMaker>, prepare?: LazyPage['prepare']): LazyPage {
+/** A stand-in page, told when the code of the page it stands for could not be loaded. */
+export interface StandInPage extends Page {
+  loadFailed(): void;
+}
+
+export function lazyPage(
+  load: () => Promise<PageMaker>,
+  prepare?: LazyPage['prepare'],
+  standIn?: LazyPage['standIn'],
+): LazyPage {
   let loaded: Promise<PageMaker> | undefined;
-  return { load: () => (loaded ??= load()), prepare };
+  let ready: PageMaker | undefined;
+  return {
+    // A load that failed is tried again at the next navigation.
+    load: () =>
+      (loaded ??= load().then(
+        (maker) => (ready = maker),
+        (error: unknown) => {
+          loaded = undefined;
+          throw error;
+        },
+      )),
+    get ready() {
+      return ready;
+    },
+    prepare,
+    standIn,
+  };
 }
 
 export interface RouterOptions {
@@ -92,7 +124,7 @@ export class AppRouter {
     else if (fragment.includes('splash')) this._options.exitApp();
   }
 
-  changePage(make: PageMaker, argument?: string): void {
+  changePage(make: PageMaker, argument?: string, { standIn = false } = {}): void {
     const page = make(argument).render();
     const replaced = this.currentView !== undefined;
     if (this.currentView) {
@@ -105,7 +137,7 @@ export class AppRouter {
     // The first page is where reading starts anyway; a later one takes the focus that the
     // removed page's control had, which would otherwise fall back to the document.
     if (replaced) page.focusHeading();
-    this._options.trackPage(page.pageName);
+    if (!standIn) this._options.trackPage(page.pageName);
   }
 
   private _route(fragment: string): void {
@@ -119,6 +151,8 @@ export class AppRouter {
       return;
     }
     kind.prepare?.(match.argument, !this.currentView);
+    const standIn = !kind.ready && kind.standIn ? kind.standIn(match.argument) : undefined;
+    if (standIn) this.changePage(() => standIn, match.argument, { standIn: true });
     kind.load().then(
       (loaded) => {
         // Only if the player has not moved on while the page's code loaded.
@@ -126,6 +160,7 @@ export class AppRouter {
       },
       () => {
         this._fragment = undefined;
+        if (standIn && this.currentView === standIn) standIn.loadFailed();
       },
     );
   }

@@ -418,3 +418,23 @@ describe('the map files, read in a worker or on the page', () => {
     expect(made).toEqual(noWorkers ? [] : [expect.stringMatching(/\/maps\/world\.topo\.json$/)]);
   });
 });
+
+describe("the play screen's own code", () => {
+  it('is stood in for by its loading overlay; when it cannot load, Retry loads the app afresh and plays', async () => {
+    let retried = false;
+    game = await openGame({
+      fragment: 'menu',
+      prepare: (context) => context.route('**/assets/InGameView-*.js', (route) => (retried ? route.continue() : route.abort())),
+    });
+    const { page } = game;
+    await tap(page, '#europe-selector');
+    await page.waitForSelector('.play-waiting .loading-retry');
+    expect(await page.locator('.play-waiting .loading-trip').innerText()).toBe('Europe');
+    expect(await page.locator('.play-waiting .loading-text').innerText()).toBe('The map could not be loaded.');
+    retried = true;
+    await tap(page, '.loading-retry');
+    await waitForMap(page);
+    expect(page.url()).toMatch(/#game\/europe$/);
+    expect(await slotsText(page)).toMatch(/^_+$/);
+  });
+});

@@ -137,7 +137,7 @@ describe('pages that load on first use', () => {
     router.showPage('game/europe');
     expect(router.currentView).toBeInstanceOf(SplashPage);
     release((id) => new GamePage(id));
-    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(router.currentView).toBeInstanceOf(GamePage);
     router.showPage('game/asia');
     router.showPage('settings');
@@ -169,6 +169,85 @@ describe('preparing a page that loads on first use', () => {
     router = new AppRouter({ game: lazyPage(() => new Promise<PageMaker>(() => undefined), prepare) }, () => stage, { trackPage, exitApp });
     router.start();
     expect(prepare.mock.calls).toEqual([['japan', true]]);
+  });
+});
+
+describe('the stand-in of a page that loads on first use', () => {
+  class WaitingPage extends TestPage {
+    pageName = 'In Game';
+    failed = 0;
+    loadFailed(): void {
+      this.failed += 1;
+    }
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  function routerWith(load: () => Promise<PageMaker>) {
+    router.stop();
+    stage.replaceChildren();
+    trackPage.mockClear();
+    router = new AppRouter(
+      { splash: () => new SplashPage(), game: lazyPage(load, undefined, (id) => new WaitingPage(id)) },
+      () => stage,
+      { trackPage, exitApp },
+    );
+    router.start();
+  }
+
+  it('stands on the stage from the navigation until the code has loaded, and is not reported as a page', async () => {
+    let release: (maker: PageMaker) => void = () => undefined;
+    routerWith(() => new Promise<PageMaker>((resolve) => (release = resolve)));
+    router.showPage('game/europe');
+    expect(router.currentView).toBeInstanceOf(WaitingPage);
+    expect(stage.textContent).toBe('page europe');
+    release((id) => new GamePage(id));
+    await settle();
+    expect(router.currentView).toBeInstanceOf(GamePage);
+    expect(stage.children).toHaveLength(1);
+    expect(trackPage.mock.calls).toEqual([['Splash'], ['In Game']]);
+  });
+
+  it('is left out once the code has loaded', async () => {
+    routerWith(() => Promise.resolve((id) => new GamePage(id)));
+    router.showPage('game/europe');
+    await settle();
+    router.showPage('splash');
+    router.showPage('game/asia');
+    expect(built.filter((page) => page instanceof WaitingPage).map((page) => page.argument)).toEqual(['europe']);
+    await settle();
+    expect(router.currentView).toBeInstanceOf(GamePage);
+  });
+
+  it('is told when the code could not be loaded, and a later navigation tries the load again', async () => {
+    const failures: Array<() => void> = [];
+    const load = vi.fn(
+      () => new Promise<PageMaker>((_, reject) => failures.push(() => reject(new TypeError('Failed to fetch dynamically imported module')))),
+    );
+    routerWith(load);
+    router.showPage('game/europe');
+    await settle();
+    failures[0]();
+    await settle();
+    const waiting = router.currentView as WaitingPage;
+    expect(waiting.failed).toBe(1);
+    router.showPage('splash');
+    router.showPage('game/europe');
+    await settle();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(router.currentView).not.toBe(waiting);
+    expect(waiting.failed).toBe(1);
+  });
+
+  it('is not told of a failure once the player has left it', async () => {
+    let fail: (error: Error) => void = () => undefined;
+    routerWith(() => new Promise<PageMaker>((_, reject) => (fail = reject)));
+    router.showPage('game/europe');
+    const waiting = router.currentView as WaitingPage;
+    router.showPage('splash');
+    fail(new Error('offline'));
+    await settle();
+    expect(waiting.failed).toBe(0);
+    expect(router.currentView).toBeInstanceOf(SplashPage);
   });
 });
 
