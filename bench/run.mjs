@@ -8,7 +8,8 @@
  * notes when each frame has been painted and when the map's canvas was last drawn on, so a
  * figure ends at the paint of the first frame that shows what it waits for.
  *
- * BENCH_RUNS=3 takes fewer runs per figure, BENCH_ONLY=tap,bytes only some figures.
+ * BENCH_RUNS=3 takes fewer runs per figure, BENCH_ONLY=tap,bytes only some figures,
+ * BENCH_WWW=/some/www measures a build made elsewhere.
  */
 
 import { execFileSync } from 'node:child_process';
@@ -25,8 +26,10 @@ const RUNS = Number(process.env.BENCH_RUNS || 7);
 const EUROPE_FIRST_STOP = 'FR';
 
 ensureNodeModules();
-await build({ root: ROOT, logLevel: 'error', mode: 'production' });
-const server = await serveGzipped(join(ROOT, 'www'));
+// BENCH_WWW: another build to measure (say, of an earlier commit), served as it is.
+const www = process.env.BENCH_WWW;
+if (!www) await build({ root: ROOT, logLevel: 'error', mode: 'production' });
+const server = await serveGzipped(www ?? join(ROOT, 'www'));
 const base = server.url;
 const executablePath = process.env.CHROMIUM_PATH || execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'] });
@@ -80,9 +83,10 @@ async function waitForPlay(page) {
 }
 
 function firstPageScript() {
-  const html = readFileSync(join(ROOT, 'www', 'index.html'), 'utf8');
+  const served = www ?? join(ROOT, 'www');
+  const html = readFileSync(join(served, 'index.html'), 'utf8');
   const entry = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(html)[1];
-  const size = gzipSync(readFileSync(join(ROOT, 'www', entry))).length / 1024;
+  const size = gzipSync(readFileSync(join(served, entry))).length / 1024;
   return { what: 'JavaScript for the first page, gzipped', value: `${size.toFixed(1)} KB`, target: '≤ 60 KB', met: size <= 60 };
 }
 
