@@ -10,12 +10,20 @@
  * The full flags are up to 60 KB each, for the answer overlay; a strip of nine thumbnails
  * is a few KB. The output is committed, so the script writes only files whose bytes differ
  * and removes thumbnails whose flag is gone; running it twice changes nothing.
+ *
+ * The flags that the fixed trips' strips show are also drawn side by side into one picture,
+ * img/flags/thumbs/strips.png, with the place of each in src/menus/flagStrips.json: the menu
+ * then asks for one file instead of some seventy, which on a slow network (a request costs a
+ * round trip, and a browser opens only six connections to a host) is what it waits for.
+ * Each flag fills a cell at least as wide as the strip's smallest flag, cut to it as the
+ * strip's images are (object-fit: cover), so that the cell shows nothing of its neighbour.
  */
 
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, extname, join, resolve } from 'node:path';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
+import { runnerImport } from 'vite';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
@@ -26,8 +34,13 @@ const THUMBS = 'thumbs';
 const FAMILIES = ['world', 'us', 'jp', 'ie'];
 const TABLE = join(ROOT, 'src', 'menus', 'flagThumbnails.json');
 const THUMB_HEIGHT = 44;
+/** The strip's smallest flag width, twice its 22 CSS px (styles/packmenu.css, min-width). */
+const MIN_CELL_WIDTH = 44;
+const STRIPS = join(FLAGS_DIR, THUMBS, 'strips.png');
+const STRIPS_TABLE = join(ROOT, 'src', 'menus', 'flagStrips.json');
 
 main();
+await makeStrips();
 
 function main() {
   const sizes = {};
@@ -82,4 +95,50 @@ function pngInSvg(png) {
     `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
       `<image width="${width}" height="${height}" xlink:href="${href}"/></svg>`,
   );
+}
+
+/** The strips' picture and its table, from the thumbnails written above. */
+async function makeStrips() {
+  const flags = await stripFlags();
+  const cells = [];
+  let x = 0;
+  for (const flag of flags) {
+    const key = flag.replace(/\.(svg|png)$/, '');
+    const file = join(FLAGS_DIR, THUMBS, `${key.replace(/^img\/flags\//, '')}.png`);
+    const png = readFileSync(file);
+    // An even number of pixels, so that every cell starts on a whole CSS pixel; the menu rounds a thumbnail's width alike.
+    const width = Math.max(MIN_CELL_WIDTH, 2 * Math.round(png.readUInt32BE(16) / 2));
+    cells.push({ key, png, x, width });
+    x += width;
+  }
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${x}" height="${THUMB_HEIGHT}">` +
+    cells
+      .map(({ png, x: at, width }) => {
+        const [w, h] = [png.readUInt32BE(16), png.readUInt32BE(20)];
+        return `<svg x="${at}" y="0" width="${width}" height="${THUMB_HEIGHT}" viewBox="0 0 ${w} ${h}" preserveAspectRatio="xMidYMid slice">` +
+          `<image width="${w}" height="${h}" xlink:href="data:image/png;base64,${png.toString('base64')}"/></svg>`;
+      })
+      .join('') +
+    '</svg>';
+  const picture = new Resvg(Buffer.from(svg), { fitTo: { mode: 'original' }, background: 'rgba(0,0,0,0)' }).render().asPng();
+  if (!existsSync(STRIPS) || !readFileSync(STRIPS).equals(picture)) writeFileSync(STRIPS, picture);
+  // CSS pixels, half the picture's: the place and width of each flag's cell.
+  const table = { src: `img/flags/${THUMBS}/strips.png`, flags: Object.fromEntries(cells.map(({ key, x: at, width }) => [key, [at / 2, width / 2]])) };
+  const text = `${JSON.stringify(table, null, 0).replace(/\],"/g, '],\n"').replace(/"flags":\{/, '"flags":{\n')}\n`;
+  if (!existsSync(STRIPS_TABLE) || readFileSync(STRIPS_TABLE, 'utf8') !== text) writeFileSync(STRIPS_TABLE, text);
+  console.log(`flag strips: ${cells.length} flags in img/flags/${THUMBS}/strips.png, ${picture.length} bytes`);
+}
+
+/** The flags that the strips of the fixed trips show, in catalogue order, each once. */
+async function stripFlags() {
+  const load = async (path) => (await runnerImport(join(ROOT, path), { root: ROOT, configFile: false, logLevel: 'error' })).module;
+  const { PACKS, RANDOM_TRIP_ID, getPackById } = await load('src/content/trips.ts');
+  const { FLAGS_SHOWN } = await load('src/menus/flagThumbnails.ts');
+  const flags = new Set();
+  for (const id of Object.keys(PACKS)) {
+    if (id === RANDOM_TRIP_ID) continue;
+    for (const area of getPackById(id).areas.slice(0, FLAGS_SHOWN)) if (area.flag) flags.add(area.flag);
+  }
+  return [...flags];
 }

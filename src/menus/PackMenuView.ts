@@ -9,18 +9,18 @@ import { storePageAddress } from '../config';
 import { getPackProgress, resetPack } from '../content/progress';
 import { isReviewId, reviewCards, startReview, REVIEW_ID_PREFIX, REVIEW_STOPS, type ReviewCard } from '../content/review';
 import { PACK_GROUPS, getPackById } from '../content/trips';
-import type { Pack, PackProgress } from '../content/types';
+import type { Area, Pack, PackProgress } from '../content/types';
 import { Page } from '../shell/Page';
 import { now } from '../shell/clock';
 import { needsDarkText } from './contrast';
 import { goBack, showPage } from '../shell/navigation';
 import { settingsStore } from '../shell/SettingsStore';
 import { renderTemplate } from '../shell/templates';
-import { flagThumbnail } from './flagThumbnails';
+import { FLAGS_SHOWN, flagThumbnail } from './flagThumbnails';
+import { flagInStrips, placeStripFlags } from './flagStrips';
 import { onTap } from '../shell/taps';
 import { MAX_REVIEW_PROMPTS, decideReviewPrompt } from './reviewPrompt';
 
-const FLAGS_SHOWN = 9;
 /** Cards that a phone's first screen shows; the flags of the cards below load as the list nears them. */
 const CARDS_ON_FIRST_SCREEN = 4;
 /** The group of review cards, first on the menu whenever places are due. */
@@ -64,6 +64,7 @@ export class PackMenuView extends Page {
       storeName: this._context.platform.os === 'android' ? 'Play Store' : 'App Store',
       closeLabel: this.timesReviewPromptShown < MAX_REVIEW_PROMPTS ? 'Not now' : 'No thanks',
     });
+    placeStripFlags(this.element);
     for (const card of this.element.querySelectorAll<HTMLElement>('.pack-selector[data-color]')) {
       if (card.dataset.color) card.querySelector<HTMLElement>('.pack-header')!.style.backgroundColor = card.dataset.color;
     }
@@ -143,7 +144,7 @@ function cardOf(id: string) {
       progress: Math.min(progress.lastCompleted, stops),
       stops,
       description: pack.info.description,
-      flags: pack.areas.slice(0, FLAGS_SHOWN).map((area) => ({ ...(area.flag ? flagThumbnail(area.flag) : {}), loading: 'eager' })),
+      flags: stripOf(pack.areas),
     },
   ];
 }
@@ -161,8 +162,17 @@ function reviewCardOf(card: ReviewCard) {
     description: underWay
       ? `Under way: ${underWay.answered} of ${stopsText(underWay.stops)} answered.`
       : `Places you found hard, asked again: ${stopsText(Math.min(card.due, REVIEW_STOPS))}.`,
-    flags: card.areas.slice(0, FLAGS_SHOWN).map((area) => ({ ...(area.flag ? flagThumbnail(area.flag) : {}), loading: 'eager' })),
+    flags: stripOf(card.areas),
   };
+}
+
+/** A card's flags: cells of the strips' picture where it has them, else each its own thumbnail. */
+function stripOf(areas: readonly Area[]) {
+  return areas.slice(0, FLAGS_SHOWN).map((area) => {
+    if (!area.flag) return { loading: 'eager' };
+    const strip = flagInStrips(area.flag);
+    return strip ? { strip, loading: 'eager' } : { ...flagThumbnail(area.flag), loading: 'eager' };
+  });
 }
 
 function stopsText(count: number): string {

@@ -17,6 +17,9 @@ export interface FlagThumbnail {
   height?: number;
 }
 
+/** How many flags a trip card's strip shows: its first stops'. */
+export const FLAGS_SHOWN = 9;
+
 const THUMBNAILS: Readonly<Record<string, readonly number[]>> = SIZES;
 
 /** The thumbnail of a flag path of the catalogue; the flag itself where none was made. */

@@ -1,10 +1,13 @@
 /*
  * A first visit on a slow network: what only warms the app up (pictures of other pages, the
  * play screen's script, the service worker and its precache) waits until the first page has
- * been painted, so that it never shares the network with that page's own files.
+ * been painted, so that it never shares the network with that page's own files; and the
+ * trip menu's flag strips cost one request, not one per flag.
  */
 
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { FLAGS_SHOWN } from '../../src/menus/flagThumbnails';
+import { flagInStrips } from '../../src/menus/flagStrips';
 import { closeBrowser, openGame, type Game } from './support/phone';
 
 let game: Game | undefined;
@@ -36,6 +39,23 @@ describe('a first visit', () => {
     game = await openGame({ fragment, serviceWorkers: 'allow' });
     const { paint, warmUps } = await firstLoadTimes(game.page, WARM_UPS);
     for (const [part, start] of Object.entries(warmUps)) expect(start, part).toBeGreaterThan(paint);
+  });
+
+  it('of the trip menu asks for one picture for the flags of the fixed trips, and each shows its own cell', async () => {
+    const asked: string[] = [];
+    game = await openGame({
+      fragment: 'menu',
+      prepare: async (context) => context.on('request', (request) => asked.push(new URL(request.url()).pathname)),
+    });
+    const { page } = game;
+    await page.waitForLoadState('load');
+    const thumbnails = asked.filter((path) => path.includes('/img/flags/thumbs/'));
+    expect(thumbnails.filter((path) => path.endsWith('/strips.png'))).toHaveLength(1);
+    // Only the random trip's drawn flags come one by one.
+    expect(thumbnails.length).toBeLessThanOrEqual(1 + FLAGS_SHOWN);
+    const france = page.locator('#europe-selector .pack-flag').first();
+    const cell = flagInStrips('img/flags/world/fr.svg')!;
+    expect(await france.evaluate((el) => [getComputedStyle(el).backgroundPosition, el.getBoundingClientRect().width])).toEqual([`-${cell.x}px 0px`, cell.width]);
   });
 
   it('paints the splash title before asking for the splash picture, which then pans', async () => {

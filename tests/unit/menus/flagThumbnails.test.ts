@@ -11,7 +11,10 @@ import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { AREA_TABLES } from '../../../src/content/areas';
 import { PACKS, getPackById } from '../../../src/content/trips';
-import { flagThumbnail } from '../../../src/menus/flagThumbnails';
+import { FLAGS_SHOWN, flagThumbnail } from '../../../src/menus/flagThumbnails';
+import { flagInStrips } from '../../../src/menus/flagStrips';
+import STRIPS from '../../../src/menus/flagStrips.json';
+import { RANDOM_TRIP_ID } from '../../../src/content/trips';
 
 const PUBLIC = resolve(__dirname, '../../../public');
 
@@ -51,5 +54,37 @@ describe('flagThumbnail', () => {
 
   it('falls back to the flag itself, without a size, where no thumbnail was made', () => {
     expect(flagThumbnail('img/flags/world/zz.svg')).toEqual({ src: 'img/flags/world/zz.svg' });
+  });
+});
+
+describe('flagInStrips', () => {
+  const cells = Object.entries(STRIPS.flags).sort(([, a], [, b]) => a[0] - b[0]);
+
+  it('has a cell for every flag that a fixed trip shows in its strip', () => {
+    const missing = Object.keys(PACKS)
+      .filter((id) => id !== RANDOM_TRIP_ID)
+      .flatMap((id) => getPackById(id)!.areas.slice(0, FLAGS_SHOWN))
+      .flatMap((area) => (area.flag && !flagInStrips(area.flag) ? [area.flag] : []));
+    expect(missing).toEqual([]);
+  });
+
+  it('lays the cells side by side, each at least the 22 px a strip flag takes, and as wide as its thumbnail', () => {
+    let x = 0;
+    const wrong = cells.flatMap(([key, [at, width]]) => {
+      const thumbnail = flagThumbnail(`${key}.svg`);
+      const expected = Math.max(22, thumbnail.width ?? 0);
+      const fault = at !== x || width !== expected ? [`${key}: at ${at} width ${width}, expected at ${x} width ${expected}`] : [];
+      x = at + width;
+      return fault;
+    });
+    expect(wrong).toEqual([]);
+    // The picture holds every cell at twice its CSS size.
+    expect(pngSize(join(PUBLIC, STRIPS.src))).toEqual([x * 2, 44]);
+  });
+
+  it('finds a flag by its path, SVG or PNG, and no flag outside the strips', () => {
+    expect(flagInStrips('img/flags/world/fr.svg')).toEqual({ x: STRIPS.flags['img/flags/world/fr'][0], width: 33 });
+    expect(flagInStrips('img/flags/world/es.png')).toEqual({ x: STRIPS.flags['img/flags/world/es'][0], width: 33 });
+    expect(flagInStrips('img/flags/world/zz.svg')).toBeUndefined();
   });
 });
