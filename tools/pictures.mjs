@@ -6,7 +6,7 @@
  *   img/pin.svg         the city pin, 28 x 38 with its point at the bottom middle
  *   img/blue-noise.png  a seamless tile of soft speckles laid over the sea colour
  *   img/icons/*.svg     white line icons from lucide-static, and complete.svg, our trip stamp
- *   fonts/*.woff2       Fredoka, with styles/fonts.css
+ *   fonts/*.woff2       Fredoka (variable), with styles/fonts.css
  * Everything is drawn from fixed seeds, so a run changes a file only when this script changes.
  *
  * `node tools/pictures.mjs --preview` also renders every picture to PNG in
@@ -194,29 +194,35 @@ function makeIcons() {
 
 // ---- fonts ----
 
-const FONT_WEIGHTS = [400, 500, 600, 700];
 const FONT_SUBSETS = ['latin-ext', 'latin'];
+/** The weights the file holds; the styles draw text at 400 to 700. */
+const FONT_WEIGHT_RANGE = '300 700';
 
+/**
+ * Fredoka as one variable font per subset rather than a file per weight: a page draws its
+ * text at three weights, and one 30 KB file holding all of them costs a slow network less
+ * than three of 16 KB. The Latin file, which every page draws with, is preloaded by
+ * index.html, so that it comes beside the first page's script instead of after it.
+ */
 function makeFonts() {
-  const dir = join(MODULES, '@fontsource', 'fredoka');
+  const dir = join(MODULES, '@fontsource-variable', 'fredoka');
   const ranges = JSON.parse(readFileSync(join(dir, 'unicode.json'), 'utf8'));
   mkdirSync(FONTS, { recursive: true });
-  for (const old of readdirSync(FONTS)) if (old.endsWith('.woff2')) rmSync(join(FONTS, old));
+  for (const old of readdirSync(FONTS)) if (old.startsWith('fredoka-') && old.endsWith('.woff2')) rmSync(join(FONTS, old));
   const rules = [];
-  for (const weight of FONT_WEIGHTS) {
-    for (const subset of FONT_SUBSETS) {
-      const file = `fredoka-${subset}-${weight}-normal.woff2`;
-      copyFileSync(join(dir, 'files', file), join(FONTS, file));
-      rules.push(
-        `@font-face {\n  font-family: 'Fredoka';\n  font-style: normal;\n  font-weight: ${weight};\n  font-display: swap;\n` +
-          `  src: url('/fonts/${file}') format('woff2');\n  unicode-range: ${ranges[subset]};\n}\n`,
-      );
-    }
+  for (const subset of FONT_SUBSETS) {
+    const file = `fredoka-${subset}-wght.woff2`;
+    copyFileSync(join(dir, 'files', `fredoka-${subset}-wght-normal.woff2`), join(FONTS, file));
+    rules.push(
+      `@font-face {\n  font-family: 'Fredoka';\n  font-style: normal;\n  font-weight: ${FONT_WEIGHT_RANGE};\n  font-display: swap;\n` +
+        `  src: url('/fonts/${file}') format('woff2');\n  unicode-range: ${ranges[subset]};\n}\n`,
+    );
   }
-  console.log(`  fonts/ ${FONT_WEIGHTS.length * FONT_SUBSETS.length} woff2 files`);
+  console.log(`  fonts/ ${FONT_SUBSETS.length} woff2 files`);
   const css =
-    '/* Fredoka (SIL Open Font License 1.1), from @fontsource/fredoka; written by tools/pictures.mjs.\n' +
-    ' * The browser fetches a subset only when the page uses one of its characters. */\n\n' +
+    '/* Fredoka (SIL Open Font License 1.1), from @fontsource-variable/fredoka; written by tools/pictures.mjs.\n' +
+    ' * One variable font per subset, all weights in it. The browser fetches a subset only when\n' +
+    ' * the page uses one of its characters. */\n\n' +
     rules.join('\n');
   writeFileSync(join(ROOT, 'styles', 'fonts.css'), css);
   console.log('  styles/fonts.css');

@@ -87,4 +87,11 @@ describe('the shipped fonts', () => {
       expect(face.claims.filter((cp) => fredoka.has(cp)).map((cp) => String.fromCodePoint(cp)), face.file).toEqual([]);
     }
   });
+
+  it('preload in the page only the Latin face of Fredoka, which every page draws its first frame in', () => {
+    const html = readFileSync(join(ROOT, 'index.html'), 'utf8');
+    const preloads = [...html.matchAll(/<link rel="preload" href="fonts\/([^"]+)" as="font" type="font\/woff2" crossorigin>/g)].map((m) => m[1]);
+    const latin = faces.filter((f) => f.family === 'Fredoka' && f.covers.has('a'.codePointAt(0)!)).map((f) => f.file);
+    expect(preloads).toEqual([...new Set(latin)]);
+  });
 });

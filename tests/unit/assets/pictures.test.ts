@@ -190,8 +190,14 @@ describe('styles/fonts.css', () => {
   const css = text('styles/fonts.css');
   const rules = css.split('@font-face').slice(1);
 
+  /** Whether a rule's font-weight, one weight or a variable font's range, holds the weight. */
+  const holds = (rule: string, weight: number) => {
+    const [from, to = from] = (/font-weight: (\d+)(?: (\d+))?;/.exec(rule) ?? []).slice(1).filter(Boolean).map(Number);
+    return from <= weight && weight <= to;
+  };
+
   it.each([400, 500, 600, 700])('gives Fredoka at weight %i for Latin and Latin Extended', (weight) => {
-    const atWeight = rules.filter((rule) => rule.includes(`font-weight: ${weight};`) && rule.includes("font-family: 'Fredoka'"));
+    const atWeight = rules.filter((rule) => holds(rule, weight) && rule.includes("font-family: 'Fredoka'"));
     expect(atWeight.map((rule) => rule.match(/fredoka-(latin(?:-ext)?)-/)?.[1]).sort()).toEqual(['latin', 'latin-ext']);
     for (const rule of atWeight) expect(rule).toContain('font-display: swap');
   });
