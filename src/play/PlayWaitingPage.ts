@@ -1,7 +1,7 @@
 /*
  * The play screen's stand-in: from the tap on a trip (or the app's start at a trip's
  * address) until the play screen's code has loaded, the stage shows the screen's own first
- * frame, its map area under the loading overlay, made here without that code. The real
+ * frame, the loading overlay, made here without that code, over the sea. The real
  * screen then takes its place and looks the same until its map is drawn. Should the code
  * fail to load, the overlay says so and offers to try again, by loading the app afresh:
  * a browser keeps a script import that failed as failed until the page is reloaded, and
@@ -27,10 +27,6 @@ export class PlayWaitingPage extends Page implements StandInPage {
   }
 
   render(): this {
-    const map = document.createElement('div');
-    map.className = 'play-waiting-map';
-    map.setAttribute('aria-hidden', 'true');
-
     // The same dialog as the play screen's loading overlay.
     const overlay = document.createElement('div');
     overlay.className = 'overlay-loading';
@@ -53,7 +49,7 @@ export class PlayWaitingPage extends Page implements StandInPage {
     overlay.append(globe, heading, text);
 
     this._overlay = overlay;
-    this.element.append(map, overlay);
+    this.element.append(overlay);
     return this;
   }
 

@@ -1,7 +1,8 @@
 /*
  * What a play screen can begin at the tap that opens it, while its own script and the map
- * library still load: its map files (fetched, decoded and projected in a worker, for its
- * map view to take) and the sea's picture, which only the play screen's style sheet names.
+ * library still load: its map files, fetched, decoded and projected in a worker, for its
+ * map view to take, and the sea's picture (#sea in the styles), asked for before the next
+ * frame's styles would ask for it.
  *
  *     lazyPage(() => import('./play/InGameView').then(...), startEarlyLoads)
  *
@@ -11,7 +12,7 @@
 import { PACKS } from '../content/trips';
 import { dropEarlyOutlineLoads, loadOutlinesEarly } from './map/outlineLoads';
 
-/** The sea behind the map, as styles/map.css names it. */
+/** The sea's picture, as styles/loading.css names it. */
 export const SEA_TILE = 'img/blue-noise.png';
 
 let seaRequested = false;
@@ -19,8 +20,8 @@ let seaRequested = false;
 /**
  * Starts the loads of the play screen of a trip; an id the catalogue lacks starts none.
  * When the app opens on a play screen's address (`firstPage`), the map files wait for the
- * map view: they would take the network from the play screen's script and style sheet,
- * which the app's first paint needs.
+ * map view: they would take the network from the app's first frame and from the play
+ * screen's script.
  */
 export function startEarlyLoads(packId: string | undefined, firstPage = false): void {
   if (!packId || !Object.prototype.hasOwnProperty.call(PACKS, packId)) return;
@@ -40,5 +41,7 @@ function requestSeaTile(): void {
   link.rel = 'preload';
   link.as = 'image';
   link.href = SEA_TILE;
+  // The first thing the play screen paints, beside the overlay that covers it at first.
+  link.setAttribute('fetchpriority', 'high');
   document.head.appendChild(link);
 }

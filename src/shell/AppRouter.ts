@@ -10,6 +10,8 @@
  */
 
 import { documentTitle, type Page, type PageMaker } from './Page';
+import { afterFirstPaint } from './firstPaint';
+import { nextTask } from './tasks';
 
 export type RouteName = 'splash' | 'settings' | 'menu' | 'game';
 
@@ -146,17 +148,27 @@ export class AppRouter {
     const kind = match && this._pages[match.name];
     if (!match || !kind) return;
     this._fragment = fragment;
+    // For the styles: what lies behind the stage is the route's (the play screen's sea,
+    // from the navigation, under its stand-in and then under the screen itself).
+    this._stage().dataset.route = match.name;
     if (typeof kind === 'function') {
       this.changePage(kind, match.argument);
       return;
     }
-    kind.prepare?.(match.argument, !this.currentView);
+    const firstPage = !this.currentView;
+    kind.prepare?.(match.argument, firstPage);
     const standIn = !kind.ready && kind.standIn ? kind.standIn(match.argument) : undefined;
     if (standIn) this.changePage(() => standIn, match.argument, { standIn: true });
-    kind.load().then(
-      (loaded) => {
+    // The app's first frame, the stand-in, comes before the page's code, which would take
+    // a slow network from it.
+    const loaded = standIn && firstPage ? afterFirstPaint().then(() => kind.load()) : kind.load();
+    loaded.then(
+      async (make) => {
+        // The page is made in a task of its own, apart from the running of its code: two
+        // shorter tasks, with room for a touch or a frame between them.
+        await nextTask();
         // Only if the player has not moved on while the page's code loaded.
-        if (this._fragment === fragment) this.changePage(loaded, match.argument);
+        if (this._fragment === fragment) this.changePage(make, match.argument);
       },
       () => {
         this._fragment = undefined;

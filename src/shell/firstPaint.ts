@@ -58,6 +58,24 @@ function nextFrame(): Promise<void> {
   });
 }
 
+/**
+ * Whether the page has shown anything yet. Where paint timing is not kept, a page that
+ * has finished loading is taken to have been painted.
+ */
+export function hasPainted(): boolean {
+  const painted = typeof performance.getEntriesByType === 'function' && performance.getEntriesByType('paint').length > 0;
+  return painted || document.readyState === 'complete';
+}
+
+/**
+ * For what must not take the network or the thread from the app's first frame but need not
+ * wait for `load`: resolves at once on a page that has been painted, else at its first
+ * contentful paint (a hidden page, which paints nothing, is let go after a while).
+ */
+export function afterFirstPaint(): Promise<void> {
+  return hasPainted() ? Promise.resolve() : firstContentfulPaint();
+}
+
 /** Forgets the paint seen, so that a test can start again from a fresh page. */
 export function resetFirstPaint(): void {
   painted = undefined;

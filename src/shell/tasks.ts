@@ -46,18 +46,3 @@ export function startSlice(ms = SLICE_MS): Slice {
     },
   };
 }
-
-/**
- * Whether the page has shown anything yet. Where paint timing is not kept, a page that
- * has finished loading is taken to have been painted.
- */
-export function hasPainted(): boolean {
-  const painted = typeof performance.getEntriesByType === 'function' && performance.getEntriesByType('paint').length > 0;
-  return painted || document.readyState === 'complete';
-}
-
-/** Resolves at once on a page that has been painted, else in a task after its first frame. */
-export function afterFirstPaint(): Promise<void> {
-  if (hasPainted() || typeof requestAnimationFrame !== 'function') return Promise.resolve();
-  return new Promise((resolve) => requestAnimationFrame(() => void nextTask().then(resolve)));
-}

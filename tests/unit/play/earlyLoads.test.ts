@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEA_TILE, startEarlyLoads } from '../../../src/play/earlyLoads';
 import { dropEarlyOutlineLoads } from '../../../src/play/map/outlineLoads';
 
-const preloads = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((link) => [link.as, link.getAttribute('href')]);
+const preloads = () =>
+  [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((link) => [link.as, link.getAttribute('href'), link.getAttribute('fetchpriority')]);
 
 describe('startEarlyLoads', () => {
   beforeEach(() => {
@@ -24,20 +25,20 @@ describe('startEarlyLoads', () => {
     await vi.waitFor(() => expect(fetch.mock.calls).toEqual(files));
   });
 
-  it('leaves the map files to the map view when the app opens at the play screen, but asks for the sea tile', async () => {
+  it('leaves the map files to the map view when the app opens at the play screen, but asks for the sea', async () => {
     const fetch = vi.fn(() => new Promise<Response>(() => undefined));
     vi.stubGlobal('fetch', fetch);
     startEarlyLoads('europe', true);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(fetch).not.toHaveBeenCalled();
-    expect(preloads()).toEqual([['image', SEA_TILE]]);
+    expect(preloads()).toEqual([['image', SEA_TILE, 'high']]);
   });
 
-  it('asks for the sea tile once, however many screens open', () => {
+  it('asks for the sea once, however many screens open', () => {
     vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>(() => undefined)));
     startEarlyLoads('europe');
     startEarlyLoads('japan');
-    expect(preloads()).toEqual([['image', SEA_TILE]]);
+    expect(preloads()).toEqual([['image', SEA_TILE, 'high']]);
   });
 
   it.each([[undefined], ['atlantis'], ['__proto__']])('starts nothing for the trip id %j', (packId) => {

@@ -137,8 +137,7 @@ describe('pages that load on first use', () => {
     router.showPage('game/europe');
     expect(router.currentView).toBeInstanceOf(SplashPage);
     release((id) => new GamePage(id));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(router.currentView).toBeInstanceOf(GamePage);
+    await vi.waitFor(() => expect(router.currentView).toBeInstanceOf(GamePage));
     router.showPage('game/asia');
     router.showPage('settings');
     await Promise.resolve();
@@ -172,6 +171,16 @@ describe('preparing a page that loads on first use', () => {
   });
 });
 
+describe("the stage's route", () => {
+  it('names the route of the page routed to, before its page is up, for the backdrop the styles give it', () => {
+    expect(stage.dataset.route).toBe('splash');
+    router.showPage('game/europe');
+    expect(stage.dataset.route).toBe('game');
+    router.showPage('settings');
+    expect(stage.dataset.route).toBe('settings');
+  });
+});
+
 describe('the stand-in of a page that loads on first use', () => {
   class WaitingPage extends TestPage {
     pageName = 'In Game';
@@ -181,6 +190,10 @@ describe('the stand-in of a page that loads on first use', () => {
     }
   }
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
 
   function routerWith(load: () => Promise<PageMaker>) {
     router.stop();
@@ -201,21 +214,45 @@ describe('the stand-in of a page that loads on first use', () => {
     expect(router.currentView).toBeInstanceOf(WaitingPage);
     expect(stage.textContent).toBe('page europe');
     release((id) => new GamePage(id));
-    await settle();
-    expect(router.currentView).toBeInstanceOf(GamePage);
+    await vi.waitFor(() => expect(router.currentView).toBeInstanceOf(GamePage));
     expect(stage.children).toHaveLength(1);
     expect(trackPage.mock.calls).toEqual([['Splash'], ['In Game']]);
+  });
+
+  it("on the app's first page, is painted before the page's code is asked for", async () => {
+    vi.spyOn(performance, 'getEntriesByType').mockReturnValue([]);
+    vi.spyOn(document, 'readyState', 'get').mockReturnValue('interactive');
+    let reportPaint: () => void = () => undefined;
+    vi.stubGlobal(
+      'PerformanceObserver',
+      class {
+        static supportedEntryTypes = ['paint'];
+        constructor(callback: (list: { getEntriesByName(): unknown[] }) => void) {
+          reportPaint = () => callback({ getEntriesByName: () => [{}] });
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    window.location.hash = '#game/europe';
+    const load = vi.fn(() => Promise.resolve<PageMaker>((id) => new GamePage(id)));
+    routerWith(load);
+    expect(router.currentView).toBeInstanceOf(WaitingPage);
+    await settle();
+    expect(load).not.toHaveBeenCalled();
+    reportPaint();
+    await vi.waitFor(() => expect(router.currentView).toBeInstanceOf(GamePage));
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('is left out once the code has loaded', async () => {
     routerWith(() => Promise.resolve((id) => new GamePage(id)));
     router.showPage('game/europe');
-    await settle();
+    await vi.waitFor(() => expect(router.currentView).toBeInstanceOf(GamePage));
     router.showPage('splash');
     router.showPage('game/asia');
     expect(built.filter((page) => page instanceof WaitingPage).map((page) => page.argument)).toEqual(['europe']);
-    await settle();
-    expect(router.currentView).toBeInstanceOf(GamePage);
+    await vi.waitFor(() => expect(router.currentView).toBeInstanceOf(GamePage));
   });
 
   it('is told when the code could not be loaded, and a later navigation tries the load again', async () => {
