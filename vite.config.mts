@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { CONFIG_DEFAULTS } from './src/configDefaults.ts';
+import { MANIFEST_FILE } from './src/shell/platform/manifestFile.ts';
 
 /** The Content-Security-Policy allows connections to the statistics server of this build. */
 function statsServerInPolicy(statsServer: string): Plugin {
@@ -22,6 +23,7 @@ function offlineApp(): Plugin[] {
   return VitePWA({
     injectRegister: false,
     registerType: 'prompt',
+    manifestFilename: MANIFEST_FILE,
     manifest: {
       id: './',
       name: 'Vandrel Tarvessa',
@@ -51,6 +53,23 @@ function offlineApp(): Plugin[] {
 }
 
 /**
+ * The page names its web app manifest from its script, in browser mode only and once the
+ * first frame is on the screen (src/shell/platform/offlineApp.ts), so the link that the
+ * offline app's plugin writes into index.html comes out again.
+ */
+function manifestNamedByScript(): Plugin {
+  return {
+    name: 'manifest-named-by-script',
+    enforce: 'post',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace(/<link rel="manifest"[^>]*>/, ''),
+    },
+  };
+}
+
+/**
  * The development server injects the style sheets as inline <style> elements (that is how
  * it swaps them while editing), so only the page it serves allows inline styles. The phone
  * and web builds link their style sheets and keep the policy strict.
@@ -68,7 +87,7 @@ export default defineConfig(({ mode }) => {
   return {
     // Relative asset paths: the same www/ runs inside the Cordova shell and from any static server.
     base: './',
-    plugins: [preact(), statsServerInPolicy(env.VITE_STATS_SERVER), offlineApp(), inlineStylesForDevServer()],
+    plugins: [preact(), statsServerInPolicy(env.VITE_STATS_SERVER), offlineApp(), manifestNamedByScript(), inlineStylesForDevServer()],
     build: {
       outDir: 'www',
       emptyOutDir: true,

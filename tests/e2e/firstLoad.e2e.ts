@@ -41,6 +41,29 @@ describe('a first visit', () => {
     for (const [part, start] of Object.entries(warmUps)) expect(start, part).toBeGreaterThan(paint);
   });
 
+  it('names the web app manifest only once the first page is on the screen', async () => {
+    game = await openGame({
+      // When the page's script names it, against the clock of the page's paint timing.
+      prepare: (context) =>
+        context.addInitScript(() => {
+          new MutationObserver((_, observer) => {
+            if (!document.querySelector('link[rel="manifest"]')) return;
+            (window as unknown as { __manifestNamed: number }).__manifestNamed = performance.now();
+            observer.disconnect();
+          }).observe(document, { childList: true, subtree: true });
+        }),
+    });
+    const { page } = game;
+    expect(await (await page.request.get(game.url)).text()).not.toContain('rel="manifest"');
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const [named, paint] = await page.evaluate(() => [
+      (window as unknown as { __manifestNamed: number }).__manifestNamed,
+      performance.getEntriesByName('first-contentful-paint')[0].startTime,
+    ]);
+    expect(named).toBeGreaterThan(paint);
+    expect((await page.request.get(new URL(href!, game.url).href)).ok()).toBe(true);
+  });
+
   it('of the trip menu asks for one picture for the flags of the fixed trips, and each shows its own cell', async () => {
     const asked: string[] = [];
     game = await openGame({

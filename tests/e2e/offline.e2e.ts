@@ -156,6 +156,9 @@ describe('the service worker', () => {
     expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
     expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
     expect(asked.filter((path) => path.endsWith('/sw.js') || path.includes('workbox'))).toEqual([]);
+    // Nothing installs from a manifest there either.
+    expect(await page.locator('link[rel="manifest"]').count()).toBe(0);
+    expect(asked.filter((path) => path.endsWith('.webmanifest'))).toEqual([]);
   });
 });
 
