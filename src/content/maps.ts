@@ -62,13 +62,9 @@ export function featureCodeOf(mapId: MapId, area: Pick<Area, 'code' | 'country' 
  * The features of one map, in file order. Rejects when the file cannot be had or is not a
  * map file.
  */
-export function loadMap(mapId: MapId): Promise<MapFeature[]> {
-  return readMap(MAP_SOURCES[mapId].file);
-}
-
-/** Fetches, parses and decodes a map file, each step in tasks of its own. */
-export async function readMap(file: string): Promise<MapFeature[]> {
-  const topology = await _getMap(file);
+export async function loadMap(mapId: MapId): Promise<MapFeature[]> {
+  // Fetch and parse, then decode, in tasks of their own.
+  const topology = await _getMap(MAP_SOURCES[mapId].file);
   await nextTask();
   return decodeMapInSlices(topology);
 }

@@ -6,6 +6,7 @@
 
 import { getPackById } from '../content/trips';
 import { ModalDialog } from './ModalDialog';
+import { LOAD_FAILED_TEXT, LOADING_TEXT } from './PlayWaitingPage';
 
 export interface LoadingOverlayProps {
   packId: string;
@@ -22,7 +23,7 @@ export function LoadingOverlay({ packId, failed, onRetry }: LoadingOverlayProps)
         {name}
       </h1>
       <p class="loading-text" role="status">
-        {failed ? 'The map could not be loaded.' : 'Loading map…'}
+        {failed ? LOAD_FAILED_TEXT : LOADING_TEXT}
       </p>
       {failed && (
         <button type="button" class="next-button loading-retry" onClick={() => onRetry()}>

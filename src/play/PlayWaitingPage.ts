@@ -15,6 +15,10 @@ import { resolveTrip } from '../content/review';
 import { Page } from '../shell/Page';
 import type { StandInPage } from '../shell/AppRouter';
 
+/** What the loading overlay says, here and on the play screen (LoadingOverlay). */
+export const LOADING_TEXT = 'Loading map…';
+export const LOAD_FAILED_TEXT = 'The map could not be loaded.';
+
 export class PlayWaitingPage extends Page implements StandInPage {
   readonly pageName = 'In Game';
   readonly title: string | undefined;
@@ -45,7 +49,7 @@ export class PlayWaitingPage extends Page implements StandInPage {
     const text = document.createElement('p');
     text.className = 'loading-text';
     text.setAttribute('role', 'status');
-    text.textContent = 'Loading map…';
+    text.textContent = LOADING_TEXT;
     overlay.append(globe, heading, text);
 
     this._overlay = overlay;
@@ -58,7 +62,7 @@ export class PlayWaitingPage extends Page implements StandInPage {
     if (!overlay) return;
     overlay.classList.add('loading-failed');
     overlay.removeAttribute('aria-busy');
-    overlay.querySelector('.loading-text')!.textContent = 'The map could not be loaded.';
+    overlay.querySelector('.loading-text')!.textContent = LOAD_FAILED_TEXT;
     const button = document.createElement('button');
     button.type = 'button';
     button.className = 'next-button loading-retry';

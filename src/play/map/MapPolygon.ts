@@ -1,6 +1,6 @@
 /*
- * MapPolygon: a Leaflet polygon drawn from a map file's positions as they are, for maps of
- * hundreds of features on one canvas.
+ * MapPolygon: a Leaflet polygon drawn from a map feature's outline as the map loader
+ * projected it (outlines.ts), for maps of hundreds of features on one canvas.
  *
  *     const path = outlinePolygon(outline, MAIN_STYLE);   // rings already in zoom-0 pixels
  *     L.featureGroup([path]).addTo(map);
@@ -12,18 +12,12 @@
  */
 
 import L from 'leaflet';
-import type { MultiPolygon, Polygon } from 'geojson';
 import { mercatorX, mercatorY } from './mercator';
-import { outlineOf, type Outline } from './outlines';
+import type { Outline } from './outlines';
 
 /** A map feature's outline as one Leaflet polygon. */
 export function outlinePolygon(outline: Pick<Outline, 'rings' | 'bounds'>, style: L.PolylineOptions): MapPolygon {
   return new MapPolygon(outline, { ...style, interactive: false, bubblingMouseEvents: false });
-}
-
-/** The same from a map file's geometry, positions in [longitude, latitude]. */
-export function toPolygon(geometry: Polygon | MultiPolygon, style: L.PolylineOptions): MapPolygon {
-  return outlinePolygon(outlineOf({ code: '', geometry }), style);
 }
 
 /** The parts of Leaflet's polygon that MapPolygon works with; Leaflet's types leave them out. */

@@ -108,11 +108,6 @@ export function unpackOutlines(packed: PackedOutlines): Outline[] {
   });
 }
 
-/** One feature's outline on its own. */
-export function outlineOf(feature: MapFeature): Outline {
-  return unpackOutlines(packOutlines([feature]))[0];
-}
-
 /** The buffers that a postMessage of a packed map can hand over rather than copy. */
 export function transferablesOf(packed: PackedOutlines): ArrayBuffer[] {
   return [packed.featureRings, packed.ringStarts, packed.coords, packed.bounds].map((array) => array.buffer as ArrayBuffer);

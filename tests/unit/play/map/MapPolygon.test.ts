@@ -9,7 +9,12 @@ import type { MultiPolygon } from 'geojson';
 import { useLeafletMap } from '../../support/leafletMap';
 import L from 'leaflet';
 import { MAIN_STYLE } from '../../../../src/play/MapView';
-import { MapPolygon, toPolygon } from '../../../../src/play/map/MapPolygon';
+import { MapPolygon, outlinePolygon } from '../../../../src/play/map/MapPolygon';
+import { packOutlines, unpackOutlines } from '../../../../src/play/map/outlines';
+
+/** Our polygon of a shape, through the outlines the map loader makes. */
+const toPolygon = (shape: MultiPolygon, style: L.PolylineOptions) =>
+  outlinePolygon(unpackOutlines(packOutlines([{ code: 'AA', geometry: shape }]))[0], style);
 
 /** What Leaflet keeps on a polygon and its renderer, as MapPolygon reads and writes it. */
 interface Internals {

@@ -11,7 +11,7 @@ import L from 'leaflet';
 import { MAP_SOURCES, decodeMap } from '../../../../src/content/maps';
 import type { MapId } from '../../../../src/content/types';
 import { mercatorX, mercatorY } from '../../../../src/play/map/mercator';
-import { outlineOf, packOutlines, unpackOutlines, type PackedOutlines } from '../../../../src/play/map/outlines';
+import { packOutlines, unpackOutlines, type PackedOutlines } from '../../../../src/play/map/outlines';
 import { packTopology } from '../../../../src/play/map/packTopology';
 
 const ROOT = resolve(__dirname, '../../../..');
@@ -94,6 +94,6 @@ describe('outlines', () => {
       ['BB', [3, 3], [20, -5, 41, 5]],
     ]);
     expect([...outlines[1].rings[1]]).toEqual([mercatorX(40), mercatorY(1), mercatorX(41), mercatorY(1), mercatorX(41), mercatorY(2)]);
-    expect(outlineOf(features[1])).toEqual(outlines[1]);
+    expect(unpackOutlines(packOutlines([features[1]]))[0]).toEqual(outlines[1]);
   });
 });
