@@ -2,6 +2,7 @@
  * Draws the app's own icon and renders it at the sizes the platforms ask for:
  *   img/app-icons/icon.svg              the source: a globe in the play map's colours with the
  *                                       city pin on it, on a theme-blue squircle
+ *   img/app-icons/icon-48.png           the page's icon in a browser's tab
  *   img/app-icons/icon-192.png          the install icon of the web app manifest
  *   img/app-icons/icon-512.png
  *   img/app-icons/icon-maskable-512.png the same emblem on a full-bleed background, inside the
@@ -90,6 +91,9 @@ const ANDROID_DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 
 
 const OUTPUTS = [
   { path: `${WEB}/icon.svg`, frame: 'squircle' },
+  // The page's icon: a small picture rather than the drawing, which a browser would parse
+  // on the page's own thread at every load and at every change of the address's fragment.
+  { path: `${WEB}/icon-48.png`, frame: 'squircle', size: 48 },
   { path: `${WEB}/icon-192.png`, frame: 'squircle', size: 192 },
   { path: `${WEB}/icon-512.png`, frame: 'squircle', size: 512 },
   { path: `${WEB}/icon-maskable-512.png`, frame: 'fullBleed', size: 512 },
