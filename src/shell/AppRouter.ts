@@ -157,11 +157,15 @@ export class AppRouter {
     }
     const firstPage = !this.currentView;
     kind.prepare?.(match.argument, firstPage);
-    const standIn = !kind.ready && kind.standIn ? kind.standIn(match.argument) : undefined;
-    if (standIn) this.changePage(() => standIn, match.argument, { standIn: true });
+    const makeStandIn = !kind.ready && kind.standIn;
     // The app's first frame, the stand-in, comes before the page's code, which would take
-    // a slow network from it.
-    const loaded = standIn && firstPage ? afterFirstPaint().then(() => kind.load()) : kind.load();
+    // a slow network from it. Otherwise the code is asked for before the stand-in is made,
+    // which holds the thread for a while.
+    const paintFirst = makeStandIn && firstPage;
+    const loading = paintFirst ? undefined : kind.load();
+    const standIn = makeStandIn ? makeStandIn(match.argument) : undefined;
+    if (standIn) this.changePage(() => standIn, match.argument, { standIn: true });
+    const loaded = loading ?? afterFirstPaint().then(() => kind.load());
     loaded.then(
       async (make) => {
         // The page is made in a task of its own, apart from the running of its code: two

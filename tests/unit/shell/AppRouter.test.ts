@@ -219,6 +219,26 @@ describe('the stand-in of a page that loads on first use', () => {
     expect(trackPage.mock.calls).toEqual([['Splash'], ['In Game']]);
   });
 
+  it("after the app's first page, is made once the page's code has been asked for", () => {
+    const order: string[] = [];
+    router.stop();
+    router = new AppRouter(
+      {
+        splash: () => new SplashPage(),
+        game: lazyPage(
+          () => (order.push('load'), new Promise<PageMaker>(() => undefined)),
+          undefined,
+          (id) => (order.push('stand-in'), new WaitingPage(id)),
+        ),
+      },
+      () => stage,
+      { trackPage, exitApp },
+    );
+    router.start();
+    router.showPage('game/europe');
+    expect(order).toEqual(['load', 'stand-in']);
+  });
+
   it("on the app's first page, is painted before the page's code is asked for", async () => {
     vi.spyOn(performance, 'getEntriesByType').mockReturnValue([]);
     vi.spyOn(document, 'readyState', 'get').mockReturnValue('interactive');
