@@ -1,13 +1,15 @@
 /*
- * Loads the outlines that the play map draws (outlines.ts). The file is fetched, parsed,
- * decoded and projected in a worker, so that all of it overlaps what the interface thread
- * does meanwhile: loading and running the play screen's script at the tap on a trip. Where
- * no worker can be had or it fails, the same is done here.
+ * Loads the outlines that the play map draws (outlines.ts). The file is fetched, parsed and
+ * projected in a worker, so that all of it overlaps what the interface thread does
+ * meanwhile: loading and running the play screen's script at the tap on a trip. Where no
+ * worker can be had or it fails, the same is done here.
  *
+ *     warmOutlineWorker();                       // at an idle moment before any tap
  *     loadOutlinesEarly('world');                // at the tap
  *     const outlines = await loadOutlines('world');  // in the map view: takes that load
  *
- * Nothing is cached: every play screen loads its maps afresh.
+ * Nothing is cached: every play screen loads its maps afresh. A worker is kept for the next
+ * load, though: starting one takes tens of milliseconds that a tap would wait for.
  *
  * This module is part of the first page's script; the worker has a script of its own.
  */
@@ -49,6 +51,16 @@ export function dropEarlyOutlineLoads(): void {
   _earlyLoads.clear();
 }
 
+/** Makes the worker that the next load will use, if there is none yet. */
+export function warmOutlineWorker(): void {
+  if (idleReaders.length) return;
+  try {
+    idleReaders.push(new WorkerReader());
+  } catch {
+    // No workers here: loads read on the page.
+  }
+}
+
 async function readOutlines(mapId: MapId): Promise<Outline[]> {
   const file = MAP_SOURCES[mapId].file;
   let packed: PackedOutlines;
@@ -64,19 +76,61 @@ async function readOutlines(mapId: MapId): Promise<Outline[]> {
   return unpackOutlines(packed);
 }
 
-function readInWorker(url: string): Promise<PackedOutlines> {
-  return new Promise((resolve, reject) => {
-    const worker = new Worker(new URL('./outlineWorker.ts', import.meta.url), { type: 'module', name: url });
-    const done = () => worker.terminate();
-    worker.onmessage = ({ data }: MessageEvent<{ outlines?: PackedOutlines; error?: string }>) => {
-      done();
-      if (data.outlines) resolve(data.outlines);
-      else reject(new Error(data.error));
+/** Workers with nothing to read, kept for the next load. */
+const idleReaders: WorkerReader[] = [];
+
+async function readInWorker(url: string): Promise<PackedOutlines> {
+  const reader = idleReaders.pop() ?? new WorkerReader(url);
+  let packed: PackedOutlines;
+  try {
+    packed = await reader.read(url);
+  } catch (error) {
+    reader.close();
+    throw error;
+  }
+  // One kept is enough: loads at the same moment are few and short.
+  if (idleReaders.length) reader.close();
+  else idleReaders.push(reader);
+  return packed;
+}
+
+/** One worker, one file at a time. Once it has failed it is closed and never used again. */
+class WorkerReader {
+  private readonly _worker: Worker;
+  private _job: { resolve(packed: PackedOutlines): void; reject(error: Error): void } | undefined;
+  /** The file it was made for, which it reads as it starts (outlineWorker.ts), until asked for it. */
+  private _firstFile: string | undefined;
+
+  /** Made for a load of `firstFile`, or ahead of any load. */
+  constructor(firstFile?: string) {
+    this._firstFile = firstFile;
+    this._worker = new Worker(new URL('./outlineWorker.ts', import.meta.url), { type: 'module', name: firstFile ?? '' });
+    this._worker.onmessage = ({ data }: MessageEvent<{ outlines?: PackedOutlines; error?: string }>) => {
+      const job = this._job;
+      this._job = undefined;
+      if (data.outlines) job?.resolve(data.outlines);
+      else job?.reject(new Error(data.error));
     };
-    worker.onerror = (event) => {
-      done();
+    // Its script could not be had or it broke: whatever it was asked fails, and it goes.
+    this._worker.onerror = (event) => {
       event.preventDefault();
-      reject(new Error(event.message || 'map worker failed'));
+      this.close();
+      const index = idleReaders.indexOf(this);
+      if (index >= 0) idleReaders.splice(index, 1);
+      this._job?.reject(new Error(event.message || 'map worker failed'));
+      this._job = undefined;
     };
-  });
+  }
+
+  read(url: string): Promise<PackedOutlines> {
+    return new Promise((resolve, reject) => {
+      this._job = { resolve, reject };
+      if (url === this._firstFile) this._firstFile = undefined;
+      else this._worker.postMessage({ url });
+    });
+  }
+
+  close(): void {
+    this._worker.terminate();
+  }
 }

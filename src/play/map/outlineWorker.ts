@@ -1,21 +1,32 @@
 /*
  * The map loader's worker: fetches a map file, parses it and projects its outlines, away
- * from the interface thread, and hands the packed outlines over without a copy. One file
- * per worker, named by the worker's name, so that it starts the moment its script has run
- * rather than when a message from a busy page reaches it: { outlines } or { error } out.
+ * from the interface thread, and hands the packed outlines over without a copy:
+ * { outlines } or { error } out for each file, in the order asked.
+ *
+ * A worker made for a load is given its file as its name, and starts on it the moment its
+ * script has run: a message would reach it only once the page, busy with the play screen
+ * by then, has found time to connect it. A worker made ahead (outlineLoads.ts) has no
+ * name; it is connected by the time a file is asked for, by message: { url } in.
  */
 
 import { _getMap } from '../../content/maps';
 import { transferablesOf } from './outlines';
 import { packTopology } from './packTopology';
 
-const scope = self as unknown as { name: string; postMessage(message: unknown, transfer?: Transferable[]): void };
+const scope = self as unknown as {
+  name: string;
+  onmessage: ((event: MessageEvent<{ url: string }>) => void) | null;
+  postMessage(message: unknown, transfer?: Transferable[]): void;
+};
 
-(async () => {
+async function read(url: string): Promise<void> {
   try {
-    const outlines = packTopology(await _getMap(scope.name));
+    const outlines = packTopology(await _getMap(url));
     scope.postMessage({ outlines }, transferablesOf(outlines));
   } catch (error) {
     scope.postMessage({ error: error instanceof Error ? error.message : String(error) });
   }
-})();
+}
+
+scope.onmessage = ({ data: { url } }) => void read(url);
+if (scope.name) void read(scope.name);

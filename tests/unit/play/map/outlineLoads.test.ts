@@ -1,10 +1,22 @@
 /*
- * The play map's loads: in a worker where there is one, on the page where there is none
- * or it fails, and begun early at the tap and handed over once.
+ * The play map's loads: in a worker where there is one (made ahead, and kept for the next
+ * load), on the page where there is none or it fails, and begun early at the tap and
+ * handed over once.
  */
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { dropEarlyOutlineLoads, loadOutlines, loadOutlinesEarly } from '../../../../src/play/map/outlineLoads';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { packOutlines } from '../../../../src/play/map/outlines';
+
+type Loads = typeof import('../../../../src/play/map/outlineLoads');
+let loadOutlines: Loads['loadOutlines'];
+let loadOutlinesEarly: Loads['loadOutlinesEarly'];
+let dropEarlyOutlineLoads: Loads['dropEarlyOutlineLoads'];
+let warmOutlineWorker: Loads['warmOutlineWorker'];
+
+// A fresh module for each test: the workers it keeps are its own state.
+beforeEach(async () => {
+  vi.resetModules();
+  ({ loadOutlines, loadOutlinesEarly, dropEarlyOutlineLoads, warmOutlineWorker } = await import('../../../../src/play/map/outlineLoads'));
+});
 
 const ONE_SQUARE = {
   type: 'Topology',
@@ -15,23 +27,36 @@ const ONE_SQUARE = {
 
 const serve = (body: unknown) => vi.fn(() => Promise.resolve(new Response(JSON.stringify(body))));
 
-/** A worker that answers as the real one would, from the name it was given, or fails. */
+/**
+ * Workers that answer as the real one would, for the file they are named after and for
+ * each file asked by message, or fail: 'crash' as a script that breaks. Notes the workers
+ * made and what each was asked, the name first.
+ */
 function fakeWorker(answer: (url: string) => object | 'crash') {
-  const made: string[] = [];
+  const made: Array<{ named: string; asked: string[]; terminated: boolean }> = [];
   class FakeWorker {
     onmessage: ((event: { data: unknown }) => void) | null = null;
     onerror: ((event: { message: string; preventDefault(): void }) => void) | null = null;
-    terminated = false;
+    private readonly _record: { named: string; asked: string[]; terminated: boolean };
     constructor(_script: URL, { name }: { name: string }) {
-      made.push(name);
+      this._record = { named: name, asked: [], terminated: false };
+      made.push(this._record);
+      if (name) this._answer(name);
+    }
+    postMessage({ url }: { url: string }) {
+      this._record.asked.push(url);
+      this._answer(url);
+    }
+    private _answer(url: string) {
       setTimeout(() => {
-        const reply = answer(name);
+        if (this._record.terminated) return;
+        const reply = answer(url);
         if (reply === 'crash') this.onerror?.({ message: 'boom', preventDefault: () => undefined });
         else this.onmessage?.({ data: reply });
       }, 0);
     }
     terminate() {
-      this.terminated = true;
+      this._record.terminated = true;
     }
   }
   vi.stubGlobal('Worker', FakeWorker);
@@ -47,17 +72,51 @@ afterEach(() => {
 });
 
 describe('loadOutlines', () => {
+  const ZZ = packOutlines([{ code: 'ZZ', geometry: { type: 'Polygon', coordinates: [[[0, 0], [1, 0], [1, 1], [0, 0]]] } }]);
+  const jp = new URL('maps/JP.topo.json', document.baseURI).href;
+  const ie = new URL('maps/IE.topo.json', document.baseURI).href;
+
   it('takes the outlines the worker packed, the file named by its full address', async () => {
-    const outlines = packOutlines([{ code: 'ZZ', geometry: { type: 'Polygon', coordinates: [[[0, 0], [1, 0], [1, 1], [0, 0]]] } }]);
-    const made = fakeWorker(() => ({ outlines }));
+    const made = fakeWorker(() => ({ outlines: ZZ }));
     const fetch = vi.fn();
     vi.stubGlobal('fetch', fetch);
 
     const loaded = await loadOutlines('jp');
 
-    expect(made).toEqual([new URL('maps/JP.topo.json', document.baseURI).href]);
+    expect(made).toEqual([{ named: jp, asked: [], terminated: false }]);
     expect(loaded.map((outline) => outline.code)).toEqual(['ZZ']);
     expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('uses the worker made ahead, and keeps one worker for the loads after', async () => {
+    const made = fakeWorker(() => ({ outlines: ZZ }));
+    warmOutlineWorker();
+    warmOutlineWorker();
+    expect(made).toHaveLength(1);
+
+    await loadOutlines('jp');
+    await loadOutlines('ie');
+    await Promise.all([loadOutlines('jp'), loadOutlines('ie')]);
+
+    // Two loads at once take a second worker, which goes once it is done.
+    expect(made).toEqual([
+      { named: '', asked: [jp, ie, jp], terminated: false },
+      { named: ie, asked: [], terminated: true },
+    ]);
+  });
+
+  it('never asks a worker again once it has failed', async () => {
+    let crash = true;
+    const made = fakeWorker(() => (crash ? 'crash' : { outlines: ZZ }));
+    vi.stubGlobal('fetch', serve(ONE_SQUARE));
+    warmOutlineWorker();
+    expect((await loadOutlines('ie')).map((outline) => outline.code)).toEqual(['AA']);
+    crash = false;
+    expect((await loadOutlines('ie')).map((outline) => outline.code)).toEqual(['ZZ']);
+    expect(made).toEqual([
+      { named: '', asked: [ie], terminated: true },
+      { named: ie, asked: [], terminated: false },
+    ]);
   });
 
   it.each([
