@@ -13,8 +13,7 @@ import { statsAppKey, statsServerAddress } from './config';
 import { PackMenuView } from './menus/PackMenuView';
 import { SettingsView } from './menus/SettingsView';
 import { SplashView } from './menus/SplashView';
-import { startEarlyLoads } from './play/earlyLoads';
-import { warmOutlineWorker } from './play/map/outlineLoads';
+import { readSharedMapAhead, startEarlyLoads } from './play/earlyLoads';
 import { PlayWaitingPage } from './play/PlayWaitingPage';
 import { ACHIEVEMENT_TABLE, LEADERBOARD_IDS } from './services/achievementTable';
 import { Achievements } from './services/Achievements';
@@ -67,8 +66,8 @@ export function startApp(bridge: PhoneBridge): AppRouter {
     const play = pages.game;
     // A load that fails here is tried again, and reported, at the navigation to the page.
     if (play && typeof play !== 'function') scheduleIdle(() => void play.load().catch(() => undefined), 2000);
-    // And the worker that reads its maps, whose start would otherwise come after the tap.
-    scheduleIdle(warmOutlineWorker, 2000);
+    // And the map that every trip draws, read in a worker that stays for the loads after.
+    scheduleIdle(readSharedMapAhead, 2000);
   });
   return router;
 }

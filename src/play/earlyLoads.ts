@@ -10,12 +10,24 @@
  */
 
 import { PACKS } from '../content/trips';
-import { dropEarlyOutlineLoads, loadOutlinesEarly } from './map/outlineLoads';
+import type { MapId } from '../content/types';
+import { dropEarlyOutlineLoads, loadOutlinesEarly, readAhead } from './map/outlineLoads';
 
 /** The sea's picture, as styles/loading.css names it. */
 export const SEA_TILE = 'img/blue-noise.png';
 
+/** The map that every trip draws, as its own or beneath its own. */
+export const SHARED_MAP: MapId = 'world';
+
 let seaRequested = false;
+
+/**
+ * Reads the map that every trip draws, at an idle moment before the first tap on one: the
+ * first play screen then waits only for its drawing. Its worker stays for the loads after.
+ */
+export function readSharedMapAhead(): void {
+  readAhead(SHARED_MAP);
+}
 
 /**
  * Starts the loads of the play screen of a trip; an id the catalogue lacks starts none.

@@ -4,12 +4,13 @@
  * meanwhile: loading and running the play screen's script at the tap on a trip. Where no
  * worker can be had or it fails, the same is done here.
  *
- *     warmOutlineWorker();                       // at an idle moment before any tap
- *     loadOutlinesEarly('world');                // at the tap
+ *     readAhead('world');                        // at an idle moment before any tap
+ *     loadOutlinesEarly('world');                // at the tap: takes the read ahead
  *     const outlines = await loadOutlines('world');  // in the map view: takes that load
  *
- * Nothing is cached: every play screen loads its maps afresh. A worker is kept for the next
- * load, though: starting one takes tens of milliseconds that a tap would wait for.
+ * Nothing is cached: but for the one read ahead, every play screen loads its maps afresh.
+ * The worker is kept for the next load, though: starting one takes tens of milliseconds
+ * that a tap would wait for.
  *
  * This module is part of the first page's script; the worker has a script of its own.
  */
@@ -23,10 +24,14 @@ import { packTopology } from './packTopology';
 /** Loads begun at the navigation to a play screen, each waiting for that screen's map view. */
 const _earlyLoads = new Map<MapId, Promise<Outline[]>>();
 
+/** The read of a map begun before any play screen asked for it, until a load takes it. */
+let _readAhead: { mapId: MapId; load: Promise<Outline[]> } | undefined;
+let _readAheadBegun = false;
+
 /**
  * The outlines of one map, in file order. Rejects when the file cannot be had or is not a
- * map file. A load begun early for this map is handed over, once; every other call reads
- * the file anew.
+ * map file. A load begun early for this map is handed over, once; so is the read ahead;
+ * every other call reads the file anew.
  */
 export function loadOutlines(mapId: MapId): Promise<Outline[]> {
   const early = _earlyLoads.get(mapId);
@@ -34,13 +39,13 @@ export function loadOutlines(mapId: MapId): Promise<Outline[]> {
     _earlyLoads.delete(mapId);
     return early;
   }
-  return readOutlines(mapId);
+  return freshLoad(mapId);
 }
 
 /** Begins loading a map for the play screen being opened; the next loadOutlines of that map takes it. */
 export function loadOutlinesEarly(mapId: MapId): void {
   if (_earlyLoads.has(mapId)) return;
-  const load = readOutlines(mapId);
+  const load = freshLoad(mapId);
   // Whoever takes the load sees a failure; one that nobody takes must not be reported as unhandled.
   load.catch(() => undefined);
   _earlyLoads.set(mapId, load);
@@ -51,14 +56,25 @@ export function dropEarlyOutlineLoads(): void {
   _earlyLoads.clear();
 }
 
-/** Makes the worker that the next load will use, if there is none yet. */
-export function warmOutlineWorker(): void {
-  if (idleReaders.length) return;
-  try {
-    idleReaders.push(new WorkerReader());
-  } catch {
-    // No workers here: loads read on the page.
-  }
+/**
+ * Reads a map before any play screen needs it, once in the app's life, at an idle moment:
+ * the first load of that map takes the read, and its wait is then only the drawing.
+ */
+export function readAhead(mapId: MapId): void {
+  if (_readAheadBegun) return;
+  _readAheadBegun = true;
+  const load = readOutlines(mapId);
+  load.catch(() => undefined);
+  _readAhead = { mapId, load };
+}
+
+/** The read ahead of this map if nobody has taken it yet, else a new read. */
+function freshLoad(mapId: MapId): Promise<Outline[]> {
+  if (_readAhead?.mapId !== mapId) return readOutlines(mapId);
+  const { load } = _readAhead;
+  _readAhead = undefined;
+  // One that failed (offline before the files were kept, say) is tried again now.
+  return load.catch(() => readOutlines(mapId));
 }
 
 async function readOutlines(mapId: MapId): Promise<Outline[]> {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SEA_TILE, startEarlyLoads } from '../../../src/play/earlyLoads';
+import { PACKS } from '../../../src/content/trips';
+import { SEA_TILE, SHARED_MAP, startEarlyLoads } from '../../../src/play/earlyLoads';
 import { dropEarlyOutlineLoads } from '../../../src/play/map/outlineLoads';
 
 const preloads = () =>
@@ -46,5 +47,12 @@ describe('startEarlyLoads', () => {
     vi.stubGlobal('fetch', fetch);
     startEarlyLoads(packId);
     expect(fetch).not.toHaveBeenCalled();
+  });
+});
+
+describe('SHARED_MAP', () => {
+  it('is drawn by every trip, as its map or beneath it', () => {
+    const without = Object.entries(PACKS).filter(([, pack]) => pack.info.map !== SHARED_MAP && pack.info.baseMap !== SHARED_MAP);
+    expect(without.map(([id]) => id)).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 /*
- * The play map's loads: in a worker where there is one (made ahead, and kept for the next
- * load), on the page where there is none or it fails, and begun early at the tap and
+ * The play map's loads: in a worker where there is one (kept for the next load), on the
+ * page where there is none or it fails, begun early at the tap or read ahead before it, and
  * handed over once.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -10,12 +10,12 @@ type Loads = typeof import('../../../../src/play/map/outlineLoads');
 let loadOutlines: Loads['loadOutlines'];
 let loadOutlinesEarly: Loads['loadOutlinesEarly'];
 let dropEarlyOutlineLoads: Loads['dropEarlyOutlineLoads'];
-let warmOutlineWorker: Loads['warmOutlineWorker'];
+let readAhead: Loads['readAhead'];
 
 // A fresh module for each test: the workers it keeps are its own state.
 beforeEach(async () => {
   vi.resetModules();
-  ({ loadOutlines, loadOutlinesEarly, dropEarlyOutlineLoads, warmOutlineWorker } = await import('../../../../src/play/map/outlineLoads'));
+  ({ loadOutlines, loadOutlinesEarly, dropEarlyOutlineLoads, readAhead } = await import('../../../../src/play/map/outlineLoads'));
 });
 
 const ONE_SQUARE = {
@@ -88,11 +88,8 @@ describe('loadOutlines', () => {
     expect(fetch).not.toHaveBeenCalled();
   });
 
-  it('uses the worker made ahead, and keeps one worker for the loads after', async () => {
+  it('keeps one worker for the loads after, asked by message', async () => {
     const made = fakeWorker(() => ({ outlines: ZZ }));
-    warmOutlineWorker();
-    warmOutlineWorker();
-    expect(made).toHaveLength(1);
 
     await loadOutlines('jp');
     await loadOutlines('ie');
@@ -100,7 +97,7 @@ describe('loadOutlines', () => {
 
     // Two loads at once take a second worker, which goes once it is done.
     expect(made).toEqual([
-      { named: '', asked: [jp, ie, jp], terminated: false },
+      { named: jp, asked: [ie, jp], terminated: false },
       { named: ie, asked: [], terminated: true },
     ]);
   });
@@ -109,12 +106,11 @@ describe('loadOutlines', () => {
     let crash = true;
     const made = fakeWorker(() => (crash ? 'crash' : { outlines: ZZ }));
     vi.stubGlobal('fetch', serve(ONE_SQUARE));
-    warmOutlineWorker();
     expect((await loadOutlines('ie')).map((outline) => outline.code)).toEqual(['AA']);
     crash = false;
     expect((await loadOutlines('ie')).map((outline) => outline.code)).toEqual(['ZZ']);
     expect(made).toEqual([
-      { named: '', asked: [ie], terminated: true },
+      { named: ie, asked: [], terminated: true },
       { named: ie, asked: [], terminated: false },
     ]);
   });
@@ -182,5 +178,34 @@ describe('loadOutlinesEarly', () => {
     expect(unhandled).not.toHaveBeenCalled();
     await expect(loadOutlines('ie')).rejects.toThrow('Failed to fetch');
     process.off('unhandledRejection', unhandled);
+  });
+});
+
+describe('readAhead', () => {
+  it('is taken by the first load of its map, at the tap or in the map view, and only once in the app', async () => {
+    vi.stubGlobal('Worker', undefined);
+    const fetch = serve(ONE_SQUARE);
+    vi.stubGlobal('fetch', fetch);
+
+    readAhead('world');
+    await settle();
+    await loadOutlines('us');
+    loadOutlinesEarly('world');
+    expect((await loadOutlines('world')).map((outline) => outline.code)).toEqual(['AA']);
+    readAhead('world');
+    await loadOutlines('world');
+
+    expect(fetch.mock.calls).toEqual([['maps/world.topo.json'], ['maps/US.topo.json'], ['maps/world.topo.json']]);
+  });
+
+  it('that failed is read again by the load that takes it', async () => {
+    vi.stubGlobal('Worker', undefined);
+    const fetch = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockImplementation(() => Promise.resolve(new Response(JSON.stringify(ONE_SQUARE))));
+    vi.stubGlobal('fetch', fetch);
+
+    readAhead('world');
+    await settle();
+    expect((await loadOutlines('world')).map((outline) => outline.code)).toEqual(['AA']);
+    expect(fetch).toHaveBeenCalledTimes(2);
   });
 });
