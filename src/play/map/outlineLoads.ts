@@ -117,10 +117,9 @@ class WorkerReader {
   /** The file it was made for, which it reads as it starts (outlineWorker.ts), until asked for it. */
   private _firstFile: string | undefined;
 
-  /** Made for a load of `firstFile`, or ahead of any load. */
-  constructor(firstFile?: string) {
+  constructor(firstFile: string) {
     this._firstFile = firstFile;
-    this._worker = new Worker(new URL('./outlineWorker.ts', import.meta.url), { type: 'module', name: firstFile ?? '' });
+    this._worker = new Worker(new URL('./outlineWorker.ts', import.meta.url), { type: 'module', name: firstFile });
     this._worker.onmessage = ({ data }: MessageEvent<{ outlines?: PackedOutlines; error?: string }>) => {
       const job = this._job;
       this._job = undefined;

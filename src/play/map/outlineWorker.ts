@@ -3,10 +3,9 @@
  * from the interface thread, and hands the packed outlines over without a copy:
  * { outlines } or { error } out for each file, in the order asked.
  *
- * A worker made for a load is given its file as its name, and starts on it the moment its
- * script has run: a message would reach it only once the page, busy with the play screen
- * by then, has found time to connect it. A worker made ahead (outlineLoads.ts) has no
- * name; it is connected by the time a file is asked for, by message: { url } in.
+ * Its first file is its name, and it starts on it the moment its script has run: a message
+ * would reach it only once the page, busy with the play screen by then, had found time to
+ * connect it. The loader keeps it afterwards and asks for later files by message: { url } in.
  */
 
 import { _getMap } from '../../content/maps';
