@@ -58,7 +58,8 @@ export function dropEarlyOutlineLoads(): void {
 
 /**
  * Reads a map before any play screen needs it, once in the app's life, at an idle moment:
- * the first load of that map takes the read, and its wait is then only the drawing.
+ * the first load of that map takes the read, and its wait is then only the drawing. Once a
+ * play screen has loaded its maps, there is no read ahead.
  */
 export function readAhead(mapId: MapId): void {
   if (_readAheadBegun) return;
@@ -70,6 +71,8 @@ export function readAhead(mapId: MapId): void {
 
 /** The read ahead of this map if nobody has taken it yet, else a new read. */
 function freshLoad(mapId: MapId): Promise<Outline[]> {
+  // It is for the first play screen: one that opens before it begins has read its own maps.
+  _readAheadBegun = true;
   if (_readAhead?.mapId !== mapId) return readOutlines(mapId);
   const { load } = _readAhead;
   _readAhead = undefined;

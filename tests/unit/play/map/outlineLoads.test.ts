@@ -198,6 +198,18 @@ describe('readAhead', () => {
     expect(fetch.mock.calls).toEqual([['maps/world.topo.json'], ['maps/US.topo.json'], ['maps/world.topo.json']]);
   });
 
+  it('is not begun once a play screen has loaded its maps', async () => {
+    vi.stubGlobal('Worker', undefined);
+    const fetch = serve(ONE_SQUARE);
+    vi.stubGlobal('fetch', fetch);
+
+    await loadOutlines('world');
+    readAhead('world');
+    await settle();
+
+    expect(fetch.mock.calls).toEqual([['maps/world.topo.json']]);
+  });
+
   it('that failed is read again by the load that takes it', async () => {
     vi.stubGlobal('Worker', undefined);
     const fetch = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockImplementation(() => Promise.resolve(new Response(JSON.stringify(ONE_SQUARE))));
