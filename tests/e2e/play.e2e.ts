@@ -354,10 +354,11 @@ describe('a map that cannot load', () => {
   });
 
   it.each([
-    ['a main map', 'europe', '**/maps/world.topo.json'],
-    ['the main map after its base map', 'japan', '**/maps/JP.topo.json'],
-  ])('loads %s again on Retry after it failed', async (_, packId, file) => {
-    // Refused until Retry: the worker's request, then the page's own try after it.
+    // The world map is read ahead at the menu's first idle moment: that read fails too.
+    ['a main map', 'europe', '**/maps/world.topo.json', 2],
+    ['the main map after its base map', 'japan', '**/maps/JP.topo.json', 0],
+  ])('loads %s again on Retry after it failed', async (_, packId, file, readAhead) => {
+    // Refused until Retry: each read tries in the worker, then on the page.
     let retried = false;
     let refused = 0;
     game = await openGame({
@@ -366,13 +367,16 @@ describe('a map that cannot load', () => {
         context.route(file, (route) => (retried ? route.continue() : (refused++, route.abort()))),
     });
     const { page } = game;
+    await expect.poll(() => refused, { timeout: 10_000 }).toBe(readAhead);
     await tap(page, `#${packId}-selector`);
     await page.waitForSelector('.overlay-loading .loading-retry');
+    // The play screen took the failed read ahead and read the file again, once.
+    expect(refused).toBe(readAhead + 2);
     if (process.env.SCREENSHOTS) await page.screenshot({ path: `.cache/screenshots/map-failed-${packId}.png` });
     retried = true;
     await tap(page, '.loading-retry');
     await waitForMap(page);
-    expect(refused).toBe(2);
+    expect(refused).toBe(readAhead + 2);
     expect(await page.locator('.play-area-map canvas').count()).toBe(1);
   });
 });
@@ -416,6 +420,26 @@ describe('the map files, read in a worker or on the page', () => {
     expect(painted.focus).toBeGreaterThan(1000);
     const made = await page.evaluate(() => (window as unknown as { workersMade: string[] }).workersMade);
     expect(made).toEqual(noWorkers ? [] : [expect.stringMatching(/\/maps\/world\.topo\.json$/)]);
+  });
+});
+
+describe('the world map, read ahead', () => {
+  it("on the menu, is what the first trip draws, and that trip's own map is read at the tap", async () => {
+    const maps: string[] = [];
+    game = await openGame({
+      fragment: 'menu',
+      prepare: async (context) => {
+        context.on('request', (request) => {
+          // The page's and its workers' requests; the service worker's copying is apart.
+          if (request.url().includes('/maps/') && !request.serviceWorker()) maps.push(request.url().replace(/.*\/maps\//, ''));
+        });
+      },
+    });
+    const { page } = game;
+    await expect.poll(() => maps, { timeout: 10_000 }).toEqual(['world.topo.json']);
+    await tap(page, '#usa-selector');
+    await waitForMap(page);
+    expect(maps).toEqual(['world.topo.json', 'US.topo.json']);
   });
 });
 
