@@ -27,7 +27,8 @@ import { readPlatform, type Platform } from './shell/platform/device';
 import type { PhoneBridge } from './shell/platform/PhoneBridge';
 import { settingsStore } from './shell/SettingsStore';
 
-export const PRELOADED_IMAGES = ['img/menu-bg.jpg', 'img/vehicles.svg', 'img/squircle.svg'];
+const SQUIRCLE = 'img/squircle.svg';
+export const PRELOADED_IMAGES = ['img/menu-bg.jpg', 'img/vehicles.svg', SQUIRCLE];
 
 /** Images loaded ahead of use, held for the app's whole life so that they stay cached. */
 export const IMAGECACHE: HTMLImageElement[] = [];
@@ -58,6 +59,9 @@ export function startApp(bridge: PhoneBridge): AppRouter {
     scheduleIdle(() => {
       for (const src of PRELOADED_IMAGES) {
         const image = new Image();
+        // The styles use the squircle as a mask, which a browser fetches in CORS mode: the
+        // copy kept here must be asked for the same way to be the one the mask finds.
+        if (src === SQUIRCLE) image.crossOrigin = 'anonymous';
         image.src = src;
         IMAGECACHE.push(image);
       }

@@ -423,23 +423,28 @@ describe('the map files, read in a worker or on the page', () => {
   });
 });
 
-describe('the world map, read ahead', () => {
-  it("on the menu, is what the first trip draws, and that trip's own map is read at the tap", async () => {
-    const maps: string[] = [];
+describe('what the menu warms up for the first trip', () => {
+  it("is the world map it draws, read ahead, and the mask of its keys; the trip's own map is read at the tap", async () => {
+    const asked: string[] = [];
     game = await openGame({
       fragment: 'menu',
       prepare: async (context) => {
         context.on('request', (request) => {
           // The page's and its workers' requests; the service worker's copying is apart.
-          if (request.url().includes('/maps/') && !request.serviceWorker()) maps.push(request.url().replace(/.*\/maps\//, ''));
+          if (!request.serviceWorker()) asked.push(new URL(request.url()).pathname);
         });
       },
     });
     const { page } = game;
-    await expect.poll(() => maps, { timeout: 10_000 }).toEqual(['world.topo.json']);
+    const maps = () => asked.filter((path) => path.startsWith('/maps/'));
+    await expect.poll(maps, { timeout: 10_000 }).toEqual(['/maps/world.topo.json']);
+    await expect.poll(() => asked.includes('/img/squircle.svg'), { timeout: 10_000 }).toBe(true);
+    const beforeTap = asked.length;
     await tap(page, '#usa-selector');
     await waitForMap(page);
-    expect(maps).toEqual(['world.topo.json', 'US.topo.json']);
+    expect(maps()).toEqual(['/maps/world.topo.json', '/maps/US.topo.json']);
+    // The keys' mask, kept as the styles ask for it, is not fetched again.
+    expect(asked.slice(beforeTap)).not.toContain('/img/squircle.svg');
   });
 });
 
