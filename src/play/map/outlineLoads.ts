@@ -8,7 +8,7 @@
  *     loadOutlinesEarly('world');                // at the tap: takes the read ahead
  *     const outlines = await loadOutlines('world');  // in the map view: takes that load
  *
- * Nothing is cached: but for the one read ahead, every play screen loads its maps afresh.
+ * Nothing is cached beyond the one read ahead: every play screen loads its maps afresh.
  * The worker is kept for the next load, though: starting one takes tens of milliseconds
  * that a tap would wait for.
  *
