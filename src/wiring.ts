@@ -38,6 +38,8 @@ export function startApp(bridge: PhoneBridge): AppRouter {
   if (platform.os === 'ios') document.body.style.touchAction = 'manipulation';
   bridge.hideStatusBar();
   settingsStore.init(platform.os);
+  // Other windows of the web app share the store; a phone app has one window.
+  settingsStore.listen();
   document.body.classList.add(platform.os, `${platform.os}${platform.version}`);
 
   const context: AppContext = { platform, bridge, services: makeServices(bridge, platform) };

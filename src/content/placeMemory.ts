@@ -54,20 +54,28 @@ export function rememberAnswer(place: Place, answer: ReviewResult, inReview: boo
   rememberAnswers([{ place, answer }], inReview);
 }
 
-/** Records several answers in one write: the end of a review trip. */
+/**
+ * Records several answers in one write: the end of a review trip. Laid over the newest
+ * stored memory; a place that another window has meanwhile seen answered later keeps
+ * that answer.
+ */
 export function rememberAnswers(answers: ReadonlyArray<{ place: Place; answer: ReviewResult }>, inReview: boolean): void {
-  const kept: Record<string, PlaceMemory> = {};
-  for (const { type, code, memory } of rememberedPlaces()) kept[placeKey(type, code)] = memory;
-  for (const { place, answer } of answers) {
-    if (!getArea(place.type, place.code)) continue;
-    const key = placeKey(place.type, place.code);
-    const { box, learnt } = schedule(hasOwn(kept, key) ? kept[key] : undefined, answer, inReview);
-    const memory: PlaceMemory = { map: place.map, ...answer };
-    if (box !== undefined) memory.box = box;
-    if (learnt) memory.learnt = true;
-    // Deleted first so that the place moves to the end: stored order is answer order.
-    delete kept[key];
-    kept[key] = memory;
-  }
-  settingsStore.set('placeMemory', kept);
+  settingsStore.change('placeMemory', () => {
+    const kept: Record<string, PlaceMemory> = {};
+    for (const { type, code, memory } of rememberedPlaces()) kept[placeKey(type, code)] = memory;
+    for (const { place, answer } of answers) {
+      if (!getArea(place.type, place.code)) continue;
+      const key = placeKey(place.type, place.code);
+      const previous = hasOwn(kept, key) ? kept[key] : undefined;
+      if (previous && previous.at > answer.at) continue;
+      const { box, learnt } = schedule(previous, answer, inReview);
+      const memory: PlaceMemory = { map: place.map, ...answer };
+      if (box !== undefined) memory.box = box;
+      if (learnt) memory.learnt = true;
+      // Deleted first so that the place moves to the end: stored order is answer order.
+      delete kept[key];
+      kept[key] = memory;
+    }
+    return kept;
+  });
 }

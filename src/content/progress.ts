@@ -8,7 +8,9 @@
  *     takeZoomHint('europe', stop.index, 5.3);    // 4.3, stored
  *     takeFlagHint('europe', stop.index);         // true once the flag is shown
  *     recordZoom('europe', stop.index, 4.8);      // the zoom the map framed the stop at
- *     answerStop('europe', stop.index);           // the new total, the next stop, a completed trip
+ *     answerStop('europe', stop.index, result);   // the new total, the next stop, whether it was the last
+ *     completePack('europe', askAchievement);     // after the last stop: the count, achievements, unlocks
+ *     stopResults('europe');                      // how each stop of this run went, for its summary
  *     resetPack('europe');                        // back to the first stop
  *
  * Every hint and answer names the stop it is for, by its index in the trip. A stop counts as
@@ -24,13 +26,15 @@
  *   grid; anything else reads as 0, also "no zoom stored", since no map zooms beyond 30.
  * - `flagHint`, `unlocked`: true only when stored as true.
  * - `timesCompleted`: kept when it is 1 or more by the rule of `lastCompleted`, else absent.
+ * - `results`: how each stop of the run went, by stop index; an entry of any other shape
+ *   reads as a stop without a result.
  */
 
 import type { Area, Pack, PackProgress } from './types';
 import { COUNTRIES, getAnswer, hasOwn } from './areas';
 import { getPackById, PACKS, RANDOM_TRIP_ID } from './trips';
 import { roundZoom } from './zoom';
-import { settingsStore } from '../shell/SettingsStore';
+import { readStopResult, settingsStore, type ReviewResult } from '../shell/SettingsStore';
 
 /** Completing the random trip this often, or more, also earns this achievement. */
 export const SO_RANDOM_ACHIEVEMENT = 'sorandom';
@@ -42,6 +46,8 @@ export const LOWEST_ZOOM_TO_LEAVE = 3;
 /** A stored zoom at or below this is not restored: the map frames the stop afresh. */
 const LEAST_RESTORED_ZOOM = 1;
 const MAX_STORED_ZOOM = 30;
+/** No trip has more stops; a longer stored list of results was not written by the game. */
+const MOST_STOPS = 100;
 
 /** A stop's hint fields as a correct answer leaves them for the next stop. */
 const NO_HINTS = { zoom: null, letterHints: 0, flagHint: false } as const;
@@ -72,11 +78,12 @@ export interface TripCompletion {
 export interface AnswerOutcome {
   /** The new total of places guessed over all trips. */
   totalGuessed: number;
-  /** The stop asked next, or undefined after the last. */
+  /** The stop asked next, or undefined after the last: the trip is then to be completed. */
   next: Area | undefined;
-  /** Present when this answer completed the trip. */
-  completion?: TripCompletion;
 }
+
+/** How one stop of a run went: the hints taken, the time taken and when it was answered. */
+export type StopResult = ReviewResult;
 
 /** A new record: the defaults with the trip's stored fields laid over them. Writes nothing. */
 export function getPackProgress(id: string): PackProgress {
@@ -128,6 +135,7 @@ export function canTakeZoomHint(zoom: number | null): zoom is number {
  * catalogue lacks is first mended (see `mendDrawnList`).
  */
 export function resumeStop(id: string): StopState | undefined {
+  settingsStore.refresh('packProgress');
   if (hasOwn(PACKS, id) && PACKS[id].info.generated) mendDrawnList(id);
   const pack = getPackById(id);
   if (!pack) return undefined;
@@ -197,34 +205,46 @@ export function recordZoom(id: string, index: number, zoom: number): number | un
 }
 
 /**
- * A correct answer at a stop: the stop is done and its hints cleared, in one write; the
- * place counts towards the total; after the last stop the trip is completed. Undefined
- * when the stop is already answered, so that no stop counts twice.
+ * A correct answer at a stop: the stop is done, its result kept with the trip and its hints
+ * cleared, in one write; then the place counts towards the total. Undefined when the stop is
+ * already answered (here or in another window), so that no stop counts twice. After the
+ * last stop the caller completes the trip, once it has told the game service of the total.
  */
-export function answerStop(id: string, index: number): AnswerOutcome | undefined {
+export function answerStop(id: string, index: number, result?: StopResult): AnswerOutcome | undefined {
   const stop = openStop(id, index);
   if (!stop) return undefined;
-  settingsStore.updatePackProgress(id, { ...NO_HINTS, lastCompleted: index + 1 });
-  const totalGuessed = (settingsStore.get('totalGuessed') ?? 0) + 1;
-  settingsStore.set('totalGuessed', totalGuessed);
-  const next = stop.pack.areas[index + 1];
-  if (next) return { totalGuessed, next };
-  return { totalGuessed, next, completion: completePack(id) };
+  const results = storedResults(id).slice(0, index);
+  if (result) results[index] = result;
+  settingsStore.updatePackProgress(id, { ...NO_HINTS, lastCompleted: index + 1, results });
+  const totalGuessed = settingsStore.change('totalGuessed', (total) => (total ?? 0) + 1);
+  return { totalGuessed, next: stop.pack.areas[index + 1] };
 }
 
 /**
- * Bookkeeping once the last stop is answered: count the completion and mark the trips it
- * unlocks. Gives the achievements to ask for: the trip's own, and "sorandom" from the
- * tenth random trip on. `lastCompleted` stays, so the trip reads complete until it is reset.
+ * Bookkeeping once the last stop is answered, in this order: count the completion, ask for
+ * the achievements (the trip's own, and "sorandom" from the tenth random trip on), mark the
+ * trips it unlocks. `lastCompleted` stays, so the trip reads complete until it is reset.
  */
-export function completePack(id: string): TripCompletion {
+export function completePack(id: string, askAchievement: (achievementId: string) => void = () => undefined): TripCompletion {
   const timesCompleted = readCount(storedProgress(id).timesCompleted) + 1;
   settingsStore.updatePackProgress(id, { timesCompleted });
   const achievements = [id];
   if (id === RANDOM_TRIP_ID && timesCompleted >= SO_RANDOM_COMPLETIONS) achievements.push(SO_RANDOM_ACHIEVEMENT);
+  for (const achievement of achievements) askAchievement(achievement);
   const unlocked = getPacksUnlockedBy(id);
   for (const other of unlocked) settingsStore.updatePackProgress(other, { unlocked: true });
   return { timesCompleted, unlocked, achievements };
+}
+
+/**
+ * How each stop of the trip's run went, by stop index: a hole where a stop has no result
+ * (a stop answered before results were kept with the trip).
+ */
+export function stopResults(id: string): Array<StopResult | undefined> {
+  const pack = getPackById(id);
+  if (!pack) return [];
+  const answered = Math.min(getPackProgress(id).lastCompleted, pack.areas.length);
+  return Array.from({ length: answered }, (_, i) => storedResults(id)[i]);
 }
 
 /**
@@ -232,14 +252,18 @@ export function completePack(id: string): TripCompletion {
  * forgets its drawn stops, so that the next resolution draws a new set.
  */
 export function resetPack(id: string): void {
-  settingsStore.updatePackProgress(id, { lastCompleted: 0 });
+  settingsStore.updatePackProgress(id, { lastCompleted: 0, results: [] }, { resetting: true });
   if (hasOwn(PACKS, id) && PACKS[id].info.generated) {
     settingsStore.update('generatedPacks', { [id]: null });
   }
 }
 
-/** The trip and its record, when the stop at this index is the one asked; else undefined. */
+/**
+ * The trip and its record, when the stop at this index is the one asked; else undefined.
+ * Read afresh: another window may have answered the stop a moment ago.
+ */
 function openStop(id: string, index: number): { pack: Pack; progress: PackProgress; area: Area } | undefined {
+  settingsStore.refresh('packProgress');
   const pack = getPackById(id);
   if (!pack) return undefined;
   const progress = getPackProgress(id);
@@ -263,7 +287,7 @@ function mendDrawnList(id: string): void {
   if (known.length > 0 && known.length === kept.length) return;
   if (known.length === 0) {
     settingsStore.update('generatedPacks', { [id]: null });
-    settingsStore.updatePackProgress(id, { lastCompleted: 0, ...NO_HINTS });
+    settingsStore.updatePackProgress(id, { lastCompleted: 0, ...NO_HINTS, results: [] }, { resetting: true });
     return;
   }
   const at = getPackProgress(id).lastCompleted;
@@ -271,7 +295,7 @@ function mendDrawnList(id: string): void {
   settingsStore.update('generatedPacks', { [id]: known });
   // Hints taken at a stop that the mending takes away do not carry over to the one after it.
   const samePlace = isCountryCode(kept[at]);
-  settingsStore.updatePackProgress(id, samePlace ? { lastCompleted } : { lastCompleted, ...NO_HINTS });
+  settingsStore.updatePackProgress(id, samePlace ? { lastCompleted } : { lastCompleted, ...NO_HINTS }, { resetting: true });
 }
 
 function isCountryCode(code: unknown): code is string {
@@ -283,6 +307,18 @@ function storedProgress(id: string): Record<string, unknown> {
   if (!all || !hasOwn(all, id)) return {};
   const record: unknown = all[id];
   return typeof record === 'object' && record !== null ? (record as Record<string, unknown>) : {};
+}
+
+/** The kept results of the run, read entry by entry; a sparse array where one is missing. */
+function storedResults(id: string): StopResult[] {
+  const stored = storedProgress(id).results;
+  if (!Array.isArray(stored)) return [];
+  const results: StopResult[] = [];
+  stored.slice(0, MOST_STOPS).forEach((value, i) => {
+    const result = readStopResult(value);
+    if (result) results[i] = result;
+  });
+  return results;
 }
 
 function readCount(value: unknown): number {

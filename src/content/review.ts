@@ -192,6 +192,8 @@ function isUnderWay(trip: ReviewTrip): boolean {
 
 /** The review trip under way and its stop at `index` (the one asked when no index is given). */
 function openReviewStop(packId: string, index?: number) {
+  // Read afresh: another window may have answered the stop a moment ago.
+  settingsStore.refresh('reviewTrips');
   const id = packId.slice(REVIEW_ID_PREFIX.length);
   const kind = kindOf(id);
   const trip = storedTrip(id);

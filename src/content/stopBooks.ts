@@ -6,6 +6,7 @@
  *     const book = stopBookOf('review-world-country');
  *     book.takeLetterHint(id, index);
  *     book.answerStop(id, index, { letterHints, zoomed, flag, time, at });
+ *     book.completeTrip(id, askAchievement);   // once the last answer's services are told
  *
  * Every answer of a catalogue trip is also remembered for its place, which may put it into
  * the review boxes. A review's answers count toward nothing a trip counts (`counts` false):
@@ -36,6 +37,8 @@ export interface StopBook {
   takeFlagHint(id: string, index: number): boolean;
   recordZoom(id: string, index: number, zoom: number): number | undefined;
   answerStop(id: string, index: number, result: ReviewResult): StopAnswered | undefined;
+  /** The bookkeeping of a trip that ended; a review has done its own with its last answer. */
+  completeTrip(id: string, askAchievement: (achievementId: string) => void): void;
 }
 
 const TRIP_BOOK: StopBook = {
@@ -47,11 +50,14 @@ const TRIP_BOOK: StopBook = {
   recordZoom: tripProgress.recordZoom,
   answerStop(id, index, result) {
     const pack = getPackById(id);
-    const outcome = tripProgress.answerStop(id, index);
+    const outcome = tripProgress.answerStop(id, index, result);
     if (!pack || !outcome) return undefined;
     const { type, map } = pack.info;
     rememberAnswer({ type, code: pack.areas[index].code, map }, result, false);
-    return { next: outcome.next, ended: outcome.completion !== undefined, outcome };
+    return { next: outcome.next, ended: outcome.next === undefined, outcome };
+  },
+  completeTrip(id, askAchievement) {
+    tripProgress.completePack(id, askAchievement);
   },
 };
 
@@ -63,6 +69,7 @@ const REVIEW_BOOK: StopBook = {
   takeFlagHint: review.takeReviewFlagHint,
   recordZoom: review.recordReviewZoom,
   answerStop: review.answerReviewStop,
+  completeTrip: () => undefined,
 };
 
 export function stopBookOf(packId: string): StopBook {

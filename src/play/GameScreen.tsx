@@ -18,12 +18,13 @@
 import { Component } from 'preact';
 import type { Services } from '../AppContext';
 import { getAnswer } from '../content/areas';
-import { canTakeLetterHint, type AnswerOutcome } from '../content/progress';
+import { canTakeLetterHint } from '../content/progress';
 import { resolveTrip } from '../content/review';
 import { stopBookOf, type StopBook } from '../content/stopBooks';
 import type { Area, Pack } from '../content/types';
 import { announce } from '../shell/announcer';
 import { now } from '../shell/clock';
+import { redirect } from '../shell/navigation';
 import { settingsStore } from '../shell/SettingsStore';
 import { soundPlayer } from '../shell/SoundPlayer';
 import {
@@ -123,11 +124,18 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
       zoom: stop.zoom,
       flagShown: stop.flagShown,
     });
+    document.addEventListener('visibilitychange', this._onVisible);
   }
 
   componentWillUnmount(): void {
     window.clearTimeout(this._mapSwitch);
+    document.removeEventListener('visibilitychange', this._onVisible);
   }
+
+  /** A window brought back to the front shows the stop as it is stored now. */
+  private readonly _onVisible = (): void => {
+    if (document.visibilityState === 'visible') this._catchUp();
+  };
 
   addLetter = (letter: string, keyboardIndex: number): void => {
     if (this._state.answered) return;
@@ -149,6 +157,7 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
 
   /** The letter hint: progress decides whether it may be taken and stores it; the slots follow. */
   addLetterHint = (): void => {
+    if (this._catchUp()) return;
     const hinted = this._book.takeLetterHint(this.props.packId, this._state.stopIndex);
     if (hinted === undefined) return;
     const { guessedLetters, answer } = this._state;
@@ -167,6 +176,7 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
   };
 
   zoomOut = (): void => {
+    if (this._catchUp()) return;
     const zoom = this._book.takeZoomHint(this.props.packId, this._state.stopIndex, this._state.zoom);
     if (zoom === undefined) return;
     this._zoomHintTaken = true;
@@ -175,6 +185,7 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
   };
 
   showFlag = (): void => {
+    if (this._catchUp()) return;
     if (!this._book.takeFlagHint(this.props.packId, this._state.stopIndex)) return;
     this._change({ flagShown: true });
     this._say(FLAG_SHOWN);
@@ -195,7 +206,7 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
 
   checkAnswer(): void {
     const { answered, guessedLetters, answer } = this._state;
-    if (!answered && spells(guessedLetters, answer)) this.onCorrectAnswer();
+    if (!answered && spells(guessedLetters, answer) && !this._catchUp(false)) this.onCorrectAnswer();
   }
 
   onCorrectAnswer(): void {
@@ -210,8 +221,11 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
       time: timeTaken,
       at: answeredAt,
     });
-    if (!answered) return;
-    if (answered.outcome) this._askServices(answered.outcome);
+    if (!answered) {
+      this._catchUp(false);
+      return;
+    }
+    this._askServices(answered.outcome !== undefined, answered.ended);
     this._next = answered.next;
     this._change({ answered: true, complete: answered.ended, timeTaken });
     announce(correctAnswer(atAnswer.area.name, timeTaken));
@@ -230,6 +244,7 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
   }
 
   nextArea = (): void => {
+    if (this._catchUp()) return;
     const area = this._next;
     if (!area) return;
     this._next = undefined;
@@ -318,21 +333,62 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
   }
 
   /**
-   * What an answer earned, in this order: the leaderboard posts the new total, the
-   * milestone check reads it, then the completed trip's achievements. The game service
-   * never stops the play screen.
+   * What an answer earned, after its stop and the total are stored, in this order: the
+   * leaderboard posts the new total, the milestone check reads it, then a trip that ended
+   * is completed (its count, its achievements, its unlocks). The game service never stops
+   * the play screen.
    */
-  private _askServices(outcome: AnswerOutcome): void {
+  private _askServices(counted: boolean, ended: boolean): void {
     const { achievements, leaderboard } = this.props.services;
-    const requests = [() => leaderboard.update(), () => achievements.check()];
-    for (const id of outcome.completion?.achievements ?? []) requests.push(() => achievements.unlockAchievement(id));
-    for (const request of requests) {
-      try {
-        request();
-      } catch {
-        // A failing game service changes nothing on the screen.
-      }
+    if (counted) {
+      askSafely(() => leaderboard.update());
+      askSafely(() => achievements.check());
     }
+    if (ended) this._book.completeTrip(this.props.packId, (id) => askSafely(() => achievements.unlockAchievement(id)));
+  }
+
+  /**
+   * Another window of the game may have played this trip on: before a hint, an answer or
+   * the next stop counts here, the screen takes up the stop stored, with its hints, instead
+   * of one already answered. A trip that ended there hands over to the menu. True when the
+   * screen moved, so that the act that asked is dropped. Hints taken there at the same stop
+   * join the screen's unless `withStoredHints` is false (an answer spelled needs none).
+   */
+  private _catchUp(withStoredHints = true): boolean {
+    const stored = this._book.resumeStop(this.props.packId);
+    const { answered, stopIndex, guessedLetters, answer, flagShown } = this._state;
+    if (!stored) {
+      if (answered) return false;
+      redirect('menu');
+      return true;
+    }
+    const expected = answered ? stopIndex + 1 : stopIndex;
+    if (stored.index === expected) {
+      // The same stop, maybe with hints taken in the other window.
+      if (answered || !withStoredHints) return false;
+      const missing = stored.letterHints - countHinted(guessedLetters);
+      if (missing > 0) this._change({ guessedLetters: withHints(guessedLetters, answer, missing) });
+      if (stored.flagShown && !flagShown) this._change({ flagShown: true });
+      return false;
+    }
+    window.clearTimeout(this._mapSwitch);
+    this._next = undefined;
+    this._zoomHintTaken = false;
+    this._change({
+      area: stored.area,
+      answer: stored.answer,
+      stopIndex: stored.index,
+      nextArea: stored.area,
+      nextAreaIndex: stored.index,
+      guessedLetters: withHints([], stored.answer, stored.letterHints),
+      answered: false,
+      complete: false,
+      flagShown: stored.flagShown,
+      zoom: stored.zoom,
+      lastStartTime: now(),
+    });
+    this._announceStop();
+    return true;
   }
 
   /** Said once the stop can be played: when the map is first there, and at each next stop. */
@@ -356,5 +412,13 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
     this._state = { ...this._state, ...changes };
     this.setState(this._state);
     if (!('answered' in changes)) this.checkAnswer();
+  }
+}
+
+function askSafely(request: () => void): void {
+  try {
+    request();
+  } catch {
+    // A failing game service changes nothing on the screen.
   }
 }

@@ -10,6 +10,12 @@
  * The store must never stop the game: stored texts of any form read as their defaults,
  * and when the backing store refuses a write or any access, the held value stays and
  * play goes on in memory.
+ *
+ * Several windows of the web app share one backing store. What another window stores is
+ * taken up at once (`listen`, on the browser's storage event), and every write first reads
+ * its key again, so that it lays its change over the newest stored value, never over a
+ * stale copy of it: `change` hands the newest value to the caller's function. A trip's
+ * `lastCompleted` never goes back through a write that does not say it resets the trip.
  */
 
 import type { DeviceOS } from './platform/device';
@@ -81,6 +87,11 @@ export type SettingKey = keyof StoredSettings;
 /** Where the texts live; a function so that a store that throws on access is handled once, here. */
 export type StorageSource = () => Pick<Storage, 'getItem' | 'setItem'>;
 
+export interface PackProgressWrite {
+  /** The write restarts the trip or mends its stops, and may move `lastCompleted` back. */
+  resetting?: boolean;
+}
+
 const KEY_READERS: { [K in SettingKey]: (text: string | null, os: DeviceOS) => StoredSettings[K] } = {
   analyticsOptOut: (text) => text === 'true',
   soundEnabled: (text) => text !== 'false',
@@ -101,6 +112,9 @@ const KEYS = Object.keys(KEY_READERS) as SettingKey[];
 
 export class SettingsStore {
   private _storage = {} as StoredSettings;
+  /** The text of each key as this window last read or wrote it: a different one was stored elsewhere. */
+  private _texts: Partial<Record<SettingKey, string | null>> = {};
+  private _os: DeviceOS = 'browser';
   private readonly _source: StorageSource;
 
   constructor(source: StorageSource = () => window.localStorage) {
@@ -109,8 +123,28 @@ export class SettingsStore {
 
   /** Reads every key once; the platform decides how one of them reads. */
   init(os: DeviceOS): void {
-    for (const key of KEYS) {
-      (this._storage as unknown as Record<string, unknown>)[key] = KEY_READERS[key](this._read(key), os);
+    this._os = os;
+    for (const key of KEYS) this._take(key, this._read(key));
+  }
+
+  /**
+   * Takes up, from now on, what other windows store (a phone app has one window, and hears
+   * nothing). Gives the function that stops listening.
+   */
+  listen(win: Window = window): () => void {
+    const onStorage = (event: StorageEvent) => {
+      if (event.key === null) this.refresh();
+      else if (isSettingKey(event.key)) this.refresh(event.key);
+    };
+    win.addEventListener('storage', onStorage);
+    return () => win.removeEventListener('storage', onStorage);
+  }
+
+  /** Reads the key again, or every key, where another window has stored a new text. */
+  refresh(key?: SettingKey): void {
+    for (const each of key ? [key] : KEYS) {
+      const text = this._read(each);
+      if (text !== this._texts[each]) this._take(each, text);
     }
   }
 
@@ -123,26 +157,47 @@ export class SettingsStore {
     this._save(key);
   }
 
-  /** Shallow overlay: given fields replace old ones whole; an undefined field is stored as null. */
-  update<K extends 'packProgress' | 'generatedPacks' | 'reviewTrips'>(key: K, fields: Partial<StoredSettings[K]>): void {
-    const old = this._storage[key] ?? {};
-    this._storage[key] = nullUndefined({ ...old, ...fields }) as StoredSettings[K];
-    this._save(key);
+  /** A write computed from the key's newest stored value, as `change(total => total + 1)`. */
+  change<K extends SettingKey>(key: K, next: (newest: StoredSettings[K]) => StoredSettings[K]): StoredSettings[K] {
+    this.refresh(key);
+    const value = next(this._storage[key]);
+    this.set(key, value);
+    return value;
   }
 
-  updatePackProgress(packId: string, fields: StoredProgress): void {
+  /** Shallow overlay: given fields replace old ones whole; an undefined field is stored as null. */
+  update<K extends 'packProgress' | 'generatedPacks' | 'reviewTrips'>(key: K, fields: Partial<StoredSettings[K]>): void {
+    this.change(key, (old) => nullUndefined({ ...(old ?? {}), ...fields }) as StoredSettings[K]);
+  }
+
+  /**
+   * Lays the fields over the trip's newest record. A `lastCompleted` below the stored one,
+   * from a window that had not yet heard of an answer given in another, is no write at all
+   * unless the write resets the trip. Gives whether it was written.
+   */
+  updatePackProgress(packId: string, fields: StoredProgress, { resetting = false }: PackProgressWrite = {}): boolean {
+    this.refresh('packProgress');
     const all = this._storage.packProgress ?? {};
     const old = Object.prototype.hasOwnProperty.call(all, packId) ? all[packId] : {};
+    if (!resetting && movesBack(old.lastCompleted, fields.lastCompleted)) return false;
     this._storage.packProgress = { ...all, [packId]: nullUndefined({ ...old, ...fields }) };
     this._save('packProgress');
+    return true;
   }
 
   _save(key: SettingKey): void {
+    const text = JSON.stringify(this._storage[key]);
     try {
-      this._source().setItem(key, JSON.stringify(this._storage[key]));
+      this._source().setItem(key, text);
+      this._texts[key] = text;
     } catch {
       // Storage full or disabled: the value is held in memory and the game goes on.
     }
+  }
+
+  private _take(key: SettingKey, text: string | null): void {
+    (this._storage as unknown as Record<string, unknown>)[key] = KEY_READERS[key](text, this._os);
+    this._texts[key] = text;
   }
 
   private _read(key: SettingKey): string | null {
@@ -152,6 +207,14 @@ export class SettingsStore {
       return null;
     }
   }
+}
+
+function isSettingKey(key: string): key is SettingKey {
+  return Object.prototype.hasOwnProperty.call(KEY_READERS, key);
+}
+
+function movesBack(stored: unknown, given: unknown): boolean {
+  return typeof stored === 'number' && typeof given === 'number' && given < stored;
 }
 
 /** Leading blanks, an optional sign, then decimal digits: "12abc" and "12.9" give 12; no digits give 0. */
@@ -216,7 +279,7 @@ function readEntries<T>(text: string | null, keyForm: RegExp, readEntry: (value:
 
 function readPlaceMemory(value: unknown): PlaceMemory | undefined {
   if (!isPlainRecord(value) || typeof value.map !== 'string' || !MAP_ID.test(value.map)) return undefined;
-  const answer = readAnswer(value);
+  const answer = readStopResult(value);
   if (!answer) return undefined;
   const memory: PlaceMemory = { map: value.map as PlaceMemory['map'], ...answer };
   if (value.box === 1 || value.box === 2 || value.box === 3 || value.box === 4) memory.box = value.box;
@@ -230,7 +293,7 @@ function readReviewTrip(value: unknown): ReviewTrip | undefined {
   const { stops, results } = value;
   if (stops.length === 0 || stops.length > MOST_STOPS || results.length > stops.length) return undefined;
   if (!stops.every((code) => typeof code === 'string' && PLACE_CODE.test(code))) return undefined;
-  const read = results.map(readAnswer);
+  const read = results.map(readStopResult);
   if (read.some((result) => result === undefined)) return undefined;
   const zoom = value.zoom === null || isCount(value.zoom, 30, false) ? value.zoom : null;
   return {
@@ -242,7 +305,8 @@ function readReviewTrip(value: unknown): ReviewTrip | undefined {
   };
 }
 
-function readAnswer(value: unknown): ReviewResult | undefined {
+/** How one stop went, as the stop records keep it; undefined for a value of any other shape. */
+export function readStopResult(value: unknown): ReviewResult | undefined {
   if (!isPlainRecord(value)) return undefined;
   const { letterHints, zoomed, flag, time, at } = value;
   if (!isCount(letterHints, MOST_LETTERS) || typeof zoomed !== 'boolean' || typeof flag !== 'boolean') return undefined;

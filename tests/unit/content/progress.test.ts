@@ -240,7 +240,7 @@ describe('resetPack', () => {
     resetPack('randomcountries');
     expect(storage.writtenKeys).toEqual(['packProgress', 'generatedPacks']);
     expect(stored('generatedPacks')).toEqual({ randomcountries: null, other: ['FR'] });
-    expect(stored('packProgress')).toEqual({ randomcountries: { lastCompleted: 0, timesCompleted: 1 } });
+    expect(stored('packProgress')).toEqual({ randomcountries: { lastCompleted: 0, timesCompleted: 1, results: [] } });
   });
 
   it('makes the next run of the random trip draw and store 30 new countries, starting at the first', () => {
@@ -438,9 +438,12 @@ describe('the game events at a stop', () => {
       startWith({ europe: { lastCompleted: 2, letterHints: 3, zoom: 4.2, flagHint: true } });
       storage.items.set('totalGuessed', '7');
       settingsStore.init('browser');
-      const outcome = answerStop('europe', 2);
+      const result = { letterHints: 3, zoomed: true, flag: true, time: 9000, at: 1_700_000_000_000 };
+      const outcome = answerStop('europe', 2, result);
       expect(outcome).toEqual({ totalGuessed: 8, next: getPackById('europe')!.areas[3] });
-      expect(stored('packProgress')).toEqual({ europe: { lastCompleted: 3, letterHints: 0, zoom: null, flagHint: false } });
+      expect(stored('packProgress')).toEqual({
+        europe: { lastCompleted: 3, letterHints: 0, zoom: null, flagHint: false, results: [null, null, result] },
+      });
       expect(storage.items.get('totalGuessed')).toBe('8');
     });
 
@@ -451,15 +454,12 @@ describe('the game events at a stop', () => {
       expect(settingsStore.get('totalGuessed')).toBe(1);
     });
 
-    it('completes the trip at its last stop and says what that unlocked and earned', () => {
+    it('leaves the completion of a trip answered to its last stop to the caller', () => {
       startWith({ olympics: { lastCompleted: 32 } });
-      expect(answerStop('olympics', 32)).toEqual({
-        totalGuessed: 1,
-        next: undefined,
-        completion: { timesCompleted: 1, unlocked: ['worldcuphosts'], achievements: ['olympics'] },
-      });
+      expect(answerStop('olympics', 32)).toEqual({ totalGuessed: 1, next: undefined });
       expect(isPackComplete('olympics')).toBe(true);
-      expect(getPackProgress('worldcuphosts').unlocked).toBe(true);
+      expect(getPackProgress('olympics').timesCompleted).toBeUndefined();
+      expect(getPackProgress('worldcuphosts').unlocked).toBeUndefined();
     });
   });
 });

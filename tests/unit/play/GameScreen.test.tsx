@@ -23,7 +23,8 @@ import { getPackProgress, resumeStop } from '../../../src/content/progress';
 import { getPackById } from '../../../src/content/trips';
 import { GameScreen } from '../../../src/play/GameScreen';
 import { countHinted } from '../../../src/play/guesses';
-import { settingsStore } from '../../../src/shell/SettingsStore';
+import { SettingsStore, settingsStore } from '../../../src/shell/SettingsStore';
+import { setNavigator } from '../../../src/shell/navigation';
 import { MemoryStorage } from '../support/memoryStorage';
 import { useRoot } from '../support/preactRoot';
 
@@ -57,6 +58,13 @@ const act1 = (run: () => void): void => {
 };
 const stored = (packId: string) => JSON.parse(storage.items.get('packProgress') ?? '{}')[packId] ?? {};
 const total = () => settingsStore.get('totalGuessed');
+
+/** Which step of the olympics' last answer a stored progress text is. */
+function tripWrite(progress: Record<string, Record<string, unknown>>): string {
+  if (progress.worldcuphosts?.unlocked) return 'the unlock of worldcuphosts';
+  if (progress.olympics.timesCompleted) return 'the completion';
+  return progress.olympics.lastCompleted === 33 ? 'the last stop' : 'something else';
+}
 
 /** Types letters as the keyboard would hand them over. */
 function type(letters: string): void {
@@ -113,7 +121,7 @@ describe('a resumed stop', () => {
     startWith({ packProgress: { americancapitals: { lastCompleted: 2, letterHints: 1_000_000_000, flagHint: true } } });
     open('americancapitals');
     answer();
-    expect(stored('americancapitals')).toEqual({ lastCompleted: 3, letterHints: 0, flagHint: false, zoom: null });
+    expect(stored('americancapitals')).toMatchObject({ lastCompleted: 3, letterHints: 0, flagHint: false, zoom: null });
     act1(() => screen.nextArea());
     expect(screen.state.flagShown).toBe(false);
   });
@@ -153,7 +161,7 @@ describe('hints', () => {
     type('xexas');
     act1(() => screen.addLetterHint());
     expect(screen.state.answered).toBe(true);
-    expect(stored('usa')).toEqual({ lastCompleted: 1, letterHints: 0, flagHint: false, zoom: null });
+    expect(stored('usa')).toMatchObject({ lastCompleted: 1, letterHints: 0, flagHint: false, zoom: null });
   });
 
   it('do nothing once the stop is answered, and the next stop starts without them after a reload', () => {
@@ -180,6 +188,28 @@ describe('an answer', () => {
     answer();
     expect(calls).toEqual(['update at 10', 'check at 10', 'unlock olympics', 'event']);
     expect(screen.state.complete).toBe(true);
+  });
+
+  it('stores the stop and the total before the game service hears of them, and completes the trip last', () => {
+    startWith({ totalGuessed: 9, packProgress: { olympics: { lastCompleted: 32 } } });
+    const setItem = storage.setItem.bind(storage);
+    storage.setItem = (key, text) => {
+      calls.push(key === 'packProgress' ? `write ${tripWrite(JSON.parse(text))}` : `write ${key}`);
+      setItem(key, text);
+    };
+    open('olympics');
+    answer();
+    expect(calls).toEqual([
+      'write the last stop',
+      'write totalGuessed',
+      'write placeMemory',
+      'update at 10',
+      'check at 10',
+      'write the completion',
+      'unlock olympics',
+      'write the unlock of worldcuphosts',
+      'event',
+    ]);
   });
 
   it('is counted once, however the slots change after it', () => {
@@ -349,4 +379,73 @@ describe('random sequences of touches, answers, Next and reloads', () => {
     );
     // Well under a second on its own; the room is for a machine busy with other work.
   }, 30_000);
+});
+
+describe('a trip played on in another window', () => {
+  /** What another window of the game stores: its own store over the same backing store. */
+  function otherWindow(): SettingsStore {
+    const other = new SettingsStore(() => storage);
+    other.init('browser');
+    return other;
+  }
+
+  function answerElsewhere(packId: string, stops: number): void {
+    const other = otherWindow();
+    const at = (other.get('packProgress')[packId]?.lastCompleted as number | undefined) ?? 0;
+    other.updatePackProgress(packId, { lastCompleted: at + stops, letterHints: 0, flagHint: false, zoom: null });
+    other.change('totalGuessed', (count) => count + stops);
+  }
+
+  it.each([
+    ['an answer', () => answer()],
+    ['a letter hint', () => act1(() => screen.addLetterHint())],
+    ['a flag hint', () => act1(() => screen.showFlag())],
+  ])('shows the stop stored there at %s, and counts nothing twice', (_, act) => {
+    open('europe');
+    answerElsewhere('europe', 1);
+    act();
+    expect(screen.state).toMatchObject({ stopIndex: 1, answered: false, flagShown: false });
+    expect(screen.state.area.code).toBe(getPackById('europe')!.areas[1].code);
+    expect(countHinted(screen.state.guessedLetters)).toBe(0);
+    expect(stored('europe')).toMatchObject({ lastCompleted: 1, letterHints: 0, flagHint: false });
+    expect(storage.items.get('totalGuessed')).toBe('1');
+  });
+
+  it('moves on from the answer overlay to the stop stored there, not the next one', () => {
+    open('europe');
+    answer();
+    answerElsewhere('europe', 2);
+    act1(() => screen.nextArea());
+    expect(screen.state.stopIndex).toBe(3);
+    expect(screen.state.area.code).toBe(getPackById('europe')!.areas[3].code);
+  });
+
+  it('takes up the hints given there at the same stop', () => {
+    open('europe');
+    otherWindow().updatePackProgress('europe', { letterHints: 2, flagHint: true });
+    act1(() => screen.addLetterHint());
+    expect(countHinted(screen.state.guessedLetters)).toBe(3);
+    expect(screen.state.flagShown).toBe(true);
+    expect(stored('europe').letterHints).toBe(3);
+  });
+
+  it('shows the stored stop when the window comes back to the front', () => {
+    open('europe');
+    answerElsewhere('europe', 1);
+    act1(() => document.dispatchEvent(new Event('visibilitychange')));
+    expect(screen.state.stopIndex).toBe(1);
+  });
+
+  it('hands over to the menu when the trip ended there', () => {
+    const redirect = vi.fn();
+    setNavigator({ showPage: vi.fn(), goBack: vi.fn(), redirect });
+    startWith({ packProgress: { olympics: { lastCompleted: 32 } } });
+    open('olympics');
+    answerElsewhere('olympics', 1);
+    answer();
+    expect(redirect).toHaveBeenCalledWith('menu');
+    expect(storage.items.get('totalGuessed')).toBe('1');
+    expect(screen.state.answered).toBe(false);
+    setNavigator(undefined);
+  });
 });

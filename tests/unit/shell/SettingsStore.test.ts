@@ -175,3 +175,63 @@ describe('a store that refuses', () => {
     expect(store.get('gameCenterDeclined')).toBe(true);
   });
 });
+
+describe('two windows over one backing store', () => {
+  function twoWindows(items: Record<string, string> = {}) {
+    const storage = new MemoryStorage(items);
+    const first = new SettingsStore(() => storage);
+    const second = new SettingsStore(() => storage);
+    first.init('browser');
+    second.init('browser');
+    return { first, second, storage };
+  }
+
+  it('lays each write over the newest stored value, not over the copy read at start', () => {
+    const { first, second, storage } = twoWindows();
+    first.updatePackProgress('europe', { lastCompleted: 1 });
+    second.updatePackProgress('africa', { lastCompleted: 1 });
+    first.change('totalGuessed', (total) => total + 1);
+    second.change('totalGuessed', (total) => total + 1);
+    second.update('generatedPacks', { randomcountries: ['FR'] });
+    first.update('generatedPacks', { other: ['DE'] });
+    expect(JSON.parse(storage.items.get('packProgress')!)).toEqual({ europe: { lastCompleted: 1 }, africa: { lastCompleted: 1 } });
+    expect(storage.items.get('totalGuessed')).toBe('2');
+    expect(JSON.parse(storage.items.get('generatedPacks')!)).toEqual({ randomcountries: ['FR'], other: ['DE'] });
+  });
+
+  it('never moves a trip back through a write that does not reset it', () => {
+    const { first, second, storage } = twoWindows({ packProgress: '{"europe":{"lastCompleted":4,"letterHints":2}}' });
+    second.updatePackProgress('europe', { lastCompleted: 5, letterHints: 0 });
+    expect(first.updatePackProgress('europe', { lastCompleted: 4, letterHints: 0 })).toBe(false);
+    expect(JSON.parse(storage.items.get('packProgress')!).europe).toEqual({ lastCompleted: 5, letterHints: 0 });
+    expect(first.get('packProgress').europe.lastCompleted).toBe(5);
+    expect(first.updatePackProgress('europe', { lastCompleted: 0 }, { resetting: true })).toBe(true);
+    expect(JSON.parse(storage.items.get('packProgress')!).europe.lastCompleted).toBe(0);
+  });
+
+  it.each([
+    ['one key', 'totalGuessed', ['totalGuessed']],
+    ['a cleared store', null, ['totalGuessed', 'soundEnabled']],
+  ] as const)('takes up what another window stored when the browser says so: %s', (_, eventKey, expectedKeys) => {
+    const { first, storage } = twoWindows();
+    const win = new EventTarget() as Window;
+    const stop = first.listen(win);
+    storage.items.set('totalGuessed', '12');
+    storage.items.set('soundEnabled', 'false');
+    win.dispatchEvent(Object.assign(new Event('storage'), { key: eventKey }));
+    expect(first.get('totalGuessed')).toBe(12);
+    expect(first.get('soundEnabled')).toBe(!expectedKeys.includes('soundEnabled' as never));
+    stop();
+    storage.items.set('totalGuessed', '20');
+    win.dispatchEvent(Object.assign(new Event('storage'), { key: 'totalGuessed' }));
+    expect(first.get('totalGuessed')).toBe(12);
+  });
+
+  it('reads a text stored elsewhere by the same strict rules', () => {
+    const { first, storage } = twoWindows();
+    storage.items.set('packProgress', '{"__proto__":{"polluted":true},"europe":{"lastCompleted":2}}');
+    first.refresh('packProgress');
+    expect(first.get('packProgress')).toEqual({ europe: { lastCompleted: 2 } });
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});
