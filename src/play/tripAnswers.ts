@@ -1,10 +1,12 @@
 /*
- * How each stop of a finished trip went, for its trip-complete map: a review trip keeps
- * its own results; a catalogue trip, answered over any number of sittings, takes the last
- * answer of each stop's place from the place memory.
+ * How each stop of a finished trip went, for its trip-complete map, its summary and its
+ * share: each trip keeps its stops' results with its progress, over any number of sittings,
+ * so a place asked at three stops counts three times, each as it went. A stop answered
+ * before trips kept their results takes its place's last answer from the place memory.
  */
 
 import { getPlaceMemory } from '../content/placeMemory';
+import { stopResults } from '../content/progress';
 import { getReviewResults, isReviewId, resolveTrip } from '../content/review';
 import type { MapId } from '../content/types';
 import type { TripMapStop } from './tripMapShapes';
@@ -19,11 +21,12 @@ export interface TripAnswers {
 export function tripAnswers(packId: string): TripAnswers | undefined {
   const pack = resolveTrip(packId);
   if (!pack) return undefined;
-  const results = isReviewId(packId) ? getReviewResults(packId) : undefined;
+  const results = isReviewId(packId) ? getReviewResults(packId) : stopResults(packId);
   const stops: TripMapStop[] = [];
   const answers: StopAnswer[] = [];
   pack.areas.forEach((area, i) => {
-    const answer = results ? results[i] : getPlaceMemory(pack.info.type, area.code);
+    if (i >= results.length) return;
+    const answer = results[i] ?? (isReviewId(packId) ? undefined : getPlaceMemory(pack.info.type, area.code));
     if (!answer) return;
     stops.push({ area, outcome: outcomeOf(answer) });
     answers.push(answer);
