@@ -24,6 +24,7 @@ import { AppRouter, lazyPage, type PageTable } from './shell/AppRouter';
 import { whenFirstPainted } from './shell/firstPaint';
 import { setNavigator } from './shell/navigation';
 import { readPlatform, type Platform } from './shell/platform/device';
+import { keepStorageAfterFirstAnswer } from './shell/platform/keptStorage';
 import type { PhoneBridge } from './shell/platform/PhoneBridge';
 import { settingsStore } from './shell/SettingsStore';
 
@@ -40,6 +41,7 @@ export function startApp(bridge: PhoneBridge): AppRouter {
   settingsStore.init(platform.os);
   // Other windows of the web app share the store; a phone app has one window.
   settingsStore.listen();
+  if (platform.os === 'browser') keepStorageAfterFirstAnswer(settingsStore);
   document.body.classList.add(platform.os, `${platform.os}${platform.version}`);
 
   const context: AppContext = { platform, bridge, services: makeServices(bridge, platform) };

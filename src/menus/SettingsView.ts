@@ -1,6 +1,7 @@
 /*
- * The settings page: sound and statistics switches, the Game Center sign-in on iOS, the
- * store review and feedback mail, credits and the app's version.
+ * The settings page: sound and statistics switches, the Game Center sign-in on iOS, a saved
+ * copy of the progress (ProgressCopyEntry), the store review and feedback mail, credits and
+ * the app's version.
  */
 
 import type { AppContext } from '../AppContext';
@@ -10,15 +11,18 @@ import { goBack } from '../shell/navigation';
 import { settingsStore } from '../shell/SettingsStore';
 import { renderTemplate } from '../shell/templates';
 import { onTap } from '../shell/taps';
+import { ProgressCopyEntry } from './ProgressCopyEntry';
 
 export class SettingsView extends Page {
   readonly pageName = 'Settings';
   readonly title = 'Settings';
   private readonly _context: AppContext;
+  private readonly _copyEntry: ProgressCopyEntry;
 
   constructor(context: AppContext) {
     super();
     this._context = context;
+    this._copyEntry = new ProgressCopyEntry(this.element, context.bridge);
     this.subscribe(context.services.achievements.on('signInStatusChanged', (signedIn) => this._showSignIn(signedIn)));
   }
 
@@ -35,6 +39,7 @@ export class SettingsView extends Page {
       gameCenterName: achievements.getGameCenterName(),
       storeName: platform.os === 'android' ? 'Play Store' : 'App Store',
       contactAddress,
+      browserMode: platform.os === 'browser',
     });
     onTap(this.element, '.sound-button', (button) => this.setSound(button));
     onTap(this.element, '.analytics-button', (button) => this.setAnalyticsOptOut(button));
@@ -44,7 +49,12 @@ export class SettingsView extends Page {
     onTap(this.element, '#reviewButton', () => this.onReviewButton());
     onTap(this.element, '#emailButton', () => this.onEmailButton());
     onTap(this.element, '.back-button', () => goBack());
+    this._copyEntry.bind();
     return this;
+  }
+
+  onLeave(): void {
+    this._copyEntry.close();
   }
 
   setSound(button: HTMLElement): void {

@@ -12,6 +12,7 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { focusHeadingIn } from '../shell/Page';
+import { makeRestInert, pageOf } from '../shell/modal';
 
 export interface ModalDialogProps {
   class: string;
@@ -43,25 +44,8 @@ export function ModalDialog({ class: className, headingId, busy, children }: Mod
   );
 }
 
-/** Makes inert every element of the page beside the dialog and beside each of its ancestors. */
-export function makeRestInert(dialog: HTMLElement): HTMLElement[] {
-  const page = pageOf(dialog);
-  const made: HTMLElement[] = [];
-  for (let node: HTMLElement = dialog; node !== page && node.parentElement; node = node.parentElement) {
-    for (const sibling of node.parentElement.children) {
-      if (sibling === node || !(sibling instanceof HTMLElement) || sibling.inert) continue;
-      sibling.inert = true;
-      made.push(sibling);
-    }
-  }
-  return made;
-}
-
 /** Focuses the first key that can still be pressed; nothing when the keyboard is gone or inert. */
 export function focusFirstKey(root: ParentNode): void {
   root.querySelector<HTMLElement>('#keyboard .keyboard-letter:not(.used)')?.focus({ preventScroll: true });
 }
 
-function pageOf(element: HTMLElement): HTMLElement {
-  return element.closest<HTMLElement>('.page') ?? document.body;
-}

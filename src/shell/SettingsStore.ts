@@ -18,6 +18,7 @@
  * `lastCompleted` never goes back through a write that does not say it resets the trip.
  */
 
+import { Emitter } from './Emitter';
 import type { DeviceOS } from './platform/device';
 
 /** One trip's stored progress record; the trip-progress module reads and writes its fields. */
@@ -37,6 +38,8 @@ export interface StoredSettings {
   generatedPacks: Record<string, string[] | null>;
   placeMemory: Record<string, PlaceMemory>;
   reviewTrips: Record<string, ReviewTrip>;
+  /** The browser's answer when asked to keep the game's storage; null until it was asked. */
+  storageKept: boolean | null;
 }
 
 /** The Leitner boxes a missed place climbs through, 1 to 4. */
@@ -85,7 +88,7 @@ export interface ReviewTrip {
 export type SettingKey = keyof StoredSettings;
 
 /** Where the texts live; a function so that a store that throws on access is handled once, here. */
-export type StorageSource = () => Pick<Storage, 'getItem' | 'setItem'>;
+export type StorageSource = () => Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
 export interface PackProgressWrite {
   /** The write restarts the trip or mends its stops, and may move `lastCompleted` back. */
@@ -106,6 +109,7 @@ const KEY_READERS: { [K in SettingKey]: (text: string | null, os: DeviceOS) => S
   generatedPacks: (text) => readRecord(text) as Record<string, string[] | null>,
   placeMemory: (text) => readEntries(text, PLACE_KEY, readPlaceMemory),
   reviewTrips: (text) => readEntries(text, REVIEW_CARD_KEY, readReviewTrip),
+  storageKept: (text) => (text === 'true' ? true : text === 'false' ? false : null),
 };
 
 const KEYS = Object.keys(KEY_READERS) as SettingKey[];
@@ -116,6 +120,7 @@ export class SettingsStore {
   private _texts: Partial<Record<SettingKey, string | null>> = {};
   private _os: DeviceOS = 'browser';
   private readonly _source: StorageSource;
+  private readonly _events = new Emitter<{ written: SettingKey }>();
 
   constructor(source: StorageSource = () => window.localStorage) {
     this._source = source;
@@ -150,6 +155,35 @@ export class SettingsStore {
 
   get<K extends SettingKey>(key: K): StoredSettings[K] {
     return this._storage[key];
+  }
+
+  /** Hears of each key this window writes, once written. Gives the function that stops it. */
+  onWritten(handler: (key: SettingKey) => void): () => void {
+    return this._events.on('written', handler);
+  }
+
+  /**
+   * Writes every given key, or none: when the backing store refuses one of them, the keys
+   * already written get their old texts back and nothing held changes. Gives whether all
+   * were written.
+   */
+  replace(values: Partial<StoredSettings>): boolean {
+    const keys = (Object.keys(values) as SettingKey[]).filter(isSettingKey);
+    const old = new Map(keys.map((key) => [key, this._read(key)]));
+    const written: SettingKey[] = [];
+    try {
+      const source = this._source();
+      for (const key of keys) {
+        source.setItem(key, JSON.stringify(values[key]));
+        written.push(key);
+      }
+    } catch {
+      for (const key of written) this._restoreText(key, old.get(key) ?? null);
+      return false;
+    }
+    for (const key of keys) this._take(key, JSON.stringify(values[key]));
+    for (const key of keys) this._events.emit('written', key);
+    return true;
   }
 
   set<K extends SettingKey>(key: K, value: StoredSettings[K]): void {
@@ -192,6 +226,17 @@ export class SettingsStore {
       this._texts[key] = text;
     } catch {
       // Storage full or disabled: the value is held in memory and the game goes on.
+      return;
+    }
+    this._events.emit('written', key);
+  }
+
+  private _restoreText(key: SettingKey, text: string | null): void {
+    try {
+      if (text === null) this._source().removeItem(key);
+      else this._source().setItem(key, text);
+    } catch {
+      // Nothing more can be done for a store that refuses its old text too.
     }
   }
 
@@ -207,6 +252,11 @@ export class SettingsStore {
       return null;
     }
   }
+}
+
+/** A text as `init` would read it under that key: a copy of the progress is read this way. */
+export function readStoredText<K extends SettingKey>(key: K, text: string | null, os: DeviceOS = 'browser'): StoredSettings[K] {
+  return KEY_READERS[key](text, os);
 }
 
 function isSettingKey(key: string): key is SettingKey {

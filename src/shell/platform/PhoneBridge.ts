@@ -30,6 +30,16 @@ export interface ShareContent {
   picture?: Blob;
 }
 
+/** A small file handed to the player to keep, as the saved copy of the progress. */
+export interface KeptFile {
+  name: string;
+  type: string;
+  text: string;
+}
+
+/** 'saved': downloaded, or handed to the share sheet (where the player picks a place for it). */
+export type SaveOutcome = 'saved' | 'cancelled' | 'failed';
+
 /** Share through a share sheet (the phone's or the browser's), or copy the text. */
 export type ShareWay = 'share' | 'copy';
 export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
@@ -48,4 +58,6 @@ export interface PhoneBridge {
   /** How `share` goes here; undefined where nothing can share or copy. */
   shareWay(): ShareWay | undefined;
   share(content: ShareContent): Promise<ShareOutcome>;
+  /** Hands a file to the player: a download in a browser, the phone's share sheet in the apps. */
+  saveFile(file: KeptFile): Promise<SaveOutcome>;
 }

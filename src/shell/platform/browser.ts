@@ -5,7 +5,7 @@
  */
 
 import { CordovaBridge } from './cordova';
-import type { ConfirmCallback, DeviceInfo, ShareContent, ShareOutcome, ShareWay } from './PhoneBridge';
+import type { ConfirmCallback, DeviceInfo, KeptFile, SaveOutcome, ShareContent, ShareOutcome, ShareWay } from './PhoneBridge';
 
 const BROWSER_DEVICE: DeviceInfo = { platform: 'browser', version: '1' };
 
@@ -53,6 +53,20 @@ export class BrowserBridge extends CordovaBridge {
     } catch {
       return 'failed';
     }
+  }
+
+  /** A download, through a link that names the file; a page with the sharing plugin shares it as a phone does. */
+  async saveFile(file: KeptFile): Promise<SaveOutcome> {
+    if (super.shareWay()) return super.saveFile(file);
+    const doc = this._win.document;
+    const address = URL.createObjectURL(new Blob([file.text], { type: file.type }));
+    const link = Object.assign(doc.createElement('a'), { href: address, download: file.name, hidden: true });
+    doc.body.append(link);
+    link.click();
+    link.remove();
+    // Some browsers read the address a moment after the click; then it would only hold memory.
+    this._win.setTimeout(() => URL.revokeObjectURL(address), 10_000);
+    return 'saved';
   }
 }
 

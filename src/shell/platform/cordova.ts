@@ -3,7 +3,7 @@
  * `deviceready` has fired.
  */
 
-import type { ConfirmCallback, DeviceInfo, GameCenterPlugin, PhoneBridge, ShareContent, ShareOutcome, ShareWay } from './PhoneBridge';
+import type { ConfirmCallback, DeviceInfo, GameCenterPlugin, KeptFile, PhoneBridge, SaveOutcome, ShareContent, ShareOutcome, ShareWay } from './PhoneBridge';
 
 /** The share sheet of cordova-plugin-x-socialsharing, as its www/SocialSharing.js defines it. */
 export interface SocialSharingPlugin {
@@ -92,6 +92,23 @@ export class CordovaBridge implements PhoneBridge {
         { message: text, subject: title, files, chooserTitle: title },
         // iOS reports a dismissed sheet as not completed; Android always reports completed.
         (result) => resolve(result?.completed === false ? 'cancelled' : 'shared'),
+        () => resolve('failed'),
+      );
+    });
+  }
+
+  /**
+   * The share sheet with the file, from which the player saves it to the phone's files or
+   * sends it on. The plugin names a file given as a data address by a "df:name;" before it.
+   */
+  async saveFile({ name, type, text }: KeptFile): Promise<SaveOutcome> {
+    const sharing = this._win.plugins?.socialsharing;
+    if (!sharing) return 'failed';
+    const file = `df:${name};${await dataAddress(new Blob([text], { type }))}`;
+    return new Promise((resolve) => {
+      sharing.shareWithOptions(
+        { subject: name, files: [file], chooserTitle: name },
+        (result) => resolve(result?.completed === false ? 'cancelled' : 'saved'),
         () => resolve('failed'),
       );
     });

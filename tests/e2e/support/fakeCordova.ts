@@ -101,7 +101,13 @@ export function installFakeCordova(options: FakePhoneOptions & { interfaces: Pho
   w.plugins = {
     socialsharing: follow('plugins.socialsharing', {
       shareWithOptions(options: { message?: string; subject?: string; files?: string[] }, success: Callback) {
-        const files = (options.files ?? []).map((file) => ({ start: file.slice(0, 22), length: file.length }));
+        // A named file ("df:name;data:...") is a small text, kept whole; a picture by its start and length.
+        const files = (options.files ?? []).map((file) => {
+          const named = /^df:([^;]+);data:([^;]+);base64,(.*)$/.exec(file);
+          if (!named) return { start: file.slice(0, 22), length: file.length };
+          const bytes = Uint8Array.from(atob(named[3]), (c) => c.charCodeAt(0));
+          return { name: named[1], type: named[2], text: new TextDecoder().decode(bytes) };
+        });
         record('socialsharing.shareWithOptions', { message: options.message, subject: options.subject, files });
         setTimeout(() => success({ completed: true, app: 'com.example.chat' }), 0);
       },

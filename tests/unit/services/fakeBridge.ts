@@ -41,6 +41,7 @@ export function fakeBridge(gameCenter?: GameCenterPlugin) {
     gameCenter,
     shareWay: () => undefined,
     share: vi.fn(async () => 'failed' as const),
+    saveFile: vi.fn(async () => 'failed' as const),
   };
   return { bridge, confirms };
 }

@@ -20,7 +20,16 @@ export class MemoryStorage {
     return this.writes.map(([key]) => key);
   }
 
+  removeItem(key: string): void {
+    if (this.refuseAccess) throw new DOMException('The operation is insecure.', 'SecurityError');
+    this.items.delete(key);
+  }
+
+  /** Refuses one write, the one after this many more: a store that fills up on the way. */
+  refuseOneAfter = Infinity;
+
   setItem(key: string, value: string): void {
+    if (this.refuseOneAfter-- === 0) throw new DOMException('Quota exceeded', 'QuotaExceededError');
     if (this.refuseAccess) throw new DOMException('The operation is insecure.', 'SecurityError');
     if (this.refuseWrites) throw new DOMException('Quota exceeded', 'QuotaExceededError');
     this.items.set(key, value);
