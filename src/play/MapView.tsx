@@ -23,6 +23,7 @@ import { TinyPlaceRing } from './TinyPlaceRing';
 import type { MapViewProps } from './types';
 import { ZOOM_STEPS_PER_LEVEL, roundZoom } from '../content/zoom';
 import { RESET_VIEW, fitView } from './map/framing';
+import { MapCanvas } from './map/MapCanvas';
 import { MapPolygon, outlinePolygon } from './map/MapPolygon';
 import { loadOutlines } from './map/outlineLoads';
 
@@ -92,7 +93,7 @@ export class MapView extends Component<MapViewProps, MapViewState> {
   componentDidMount(): void {
     if (!this._container.current) return;
     this._map = L.map(this._container.current, {
-      renderer: L.canvas(),
+      renderer: new MapCanvas(),
       preferCanvas: true,
       crs: L.CRS.EPSG3857,
       minZoom: 0,

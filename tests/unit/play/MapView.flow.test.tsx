@@ -5,8 +5,10 @@
  */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
+import { act } from 'preact/test-utils';
 import { useState } from 'preact/hooks';
 import { usePhoneSizedCanvas } from '../support/leafletDom';
+import { usePageErrors } from '../support/pageErrors';
 import L from 'leaflet';
 import type { MultiPolygon } from 'geojson';
 import type { MapFeature } from '../../../src/content/maps';
@@ -377,6 +379,21 @@ describe('failures and closing', () => {
     await settle();
     expect(controller.ready).toBe(0);
     expect(controller.reported).toEqual([]);
+  });
+
+  describe('with a draw pending', () => {
+    const pageErrors = usePageErrors();
+
+    it('draws nothing once closed in the frame that restyled the next stop and took a zoom hint', async () => {
+      const controller = mount({ map: 'world', area: FRANCE });
+      await settle();
+      // The restyle's redraw waits for the next frame; the hint's move of the view draws at once.
+      act(() => controller.setArea(GERMANY));
+      act(() => controller.setZoom(3));
+      act(() => render(null, root));
+      await settle();
+      expect(pageErrors()).toEqual([]);
+    });
   });
 
   it('removes its Leaflet map when unmounted', async () => {

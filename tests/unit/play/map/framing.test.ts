@@ -7,6 +7,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { useLeafletMap } from '../../support/leafletMap';
 import L from 'leaflet';
 import { RESET_VIEW, fitView } from '../../../../src/play/map/framing';
+import { roundZoom } from '../../../../src/content/zoom';
 
 const useMap = useLeafletMap({ maxZoom: 6 });
 let map: L.Map;
@@ -37,6 +38,17 @@ describe('framing', () => {
     expect(framing.center.lat).toBeCloseTo(middle.lat, 9);
     expect(framing.center.lng).toBeCloseTo(middle.lng, 9);
   });
+
+  // Each of these zooms divided by 0.1 comes out a hair under its step (4.8 / 0.1 = 47.99…).
+  it.each([0.3, 0.6, 1.2, 2.4, 2.9, 4.1, 4.3, 4.8, 5.3, 5.8])(
+    'fits a box exactly 330 px wide at zoom %s there, and one a millionth of a level wider a step lower',
+    (zoom) => {
+      // 330 px is the view's width less the padding; the box is too flat for its height to count.
+      const boxOfWidth = (px: number) => L.latLngBounds([10, 5], [10.5, 5 + (px / (256 * 2 ** zoom)) * 360]);
+      expect(fitView(map, boxOfWidth(330))!.zoom).toBe(zoom);
+      expect(fitView(map, boxOfWidth(330 * 2 ** 1e-6))!.zoom).toBe(roundZoom(zoom - 0.1));
+    },
+  );
 
   it('gives nothing for an empty box', () => {
     expect(fitView(map, L.latLngBounds([]))).toBeNull();
