@@ -63,6 +63,7 @@ export class SettingsView extends Page {
     this._select('.sound-button', `sound-${value}`);
   }
 
+  /** Off stops reporting at once; On, in a run that began Off, counts from the next start. */
   setAnalyticsOptOut(button: HTMLElement): void {
     const value = readSetting(button);
     settingsStore.set('analyticsOptOut', value);

@@ -2,7 +2,9 @@
  * AnalyticsModel is the app's only way to the statistics service. Statistics are enabled
  * while the player has not opted out and the platform offers a client (the phones; browser
  * mode has none). Whether the client is started is decided once, at creation; whether a
- * report is sent is decided afresh at every report.
+ * report is sent is decided afresh at every report, and only a started client is sent any.
+ * So opting out stops reporting at once, while opting back in during a run that began opted
+ * out counts from the next start: the player chose no statistics for this run.
  *
  *     analyticsModel.trackPage('Menu');
  *     analyticsModel.trackEvent('answer', { letter_hints: 2, flag_hint: true, ... });
@@ -40,12 +42,12 @@ export const EVENT_IDLE_TIMEOUT = 3000;
 export class AnalyticsModel {
   private readonly _options: AnalyticsOptions;
   private readonly _schedule: IdleScheduler;
-  private _client: Promise<AnalyticsClient> | undefined;
+  private readonly _client: Promise<AnalyticsClient> | undefined;
 
   constructor(options: AnalyticsOptions) {
     this._options = options;
     this._schedule = options.scheduleIdle ?? scheduleIdle;
-    if (this.isEnabled()) this._client = this._startClient();
+    this._client = this.isEnabled() ? this._startClient() : undefined;
   }
 
   isEnabled(): boolean {
@@ -53,15 +55,16 @@ export class AnalyticsModel {
   }
 
   trackPage(pageName: string): void {
-    if (!this.isEnabled()) return;
-    this._withClient((client) => client.track_pageview(pageName));
+    const client = this._reportingClient();
+    client?.then((started) => started.track_pageview(pageName), ignore);
   }
 
   trackEvent(name: string, segments: Segments = {}): void {
-    if (!this.isEnabled()) return;
+    const client = this._reportingClient();
+    if (!client) return;
     // Recorded even if the player opts out before the task runs: the report was made before.
     this._schedule(() => {
-      this._withClient((client) => client.add_event({ key: name, count: 1, segmentation: segments }));
+      client.then((started) => started.add_event({ key: name, count: 1, segmentation: segments }), ignore);
     }, EVENT_IDLE_TIMEOUT);
   }
 
@@ -75,17 +78,13 @@ export class AnalyticsModel {
     });
   }
 
-  /**
-   * A run that began opted out has no client; reports made after opting back in start it
-   * then, so they are not lost.
-   */
-  private _withClient(use: (client: AnalyticsClient) => void): void {
-    this._client ??= this._startClient();
-    this._client.then(use, () => {
-      // The statistics service is never the player's concern.
-    });
+  private _reportingClient(): Promise<AnalyticsClient> | undefined {
+    return this.isEnabled() ? this._client : undefined;
   }
 }
+
+/** The statistics service is never the player's concern. */
+function ignore(): void {}
 
 async function loadCountly(): Promise<AnalyticsClient> {
   const module: unknown = await import('countly-sdk-web');

@@ -1,7 +1,9 @@
 /*
  * SoundPlayer plays the app's short sound effects by name, unless sound is switched off.
- * A player whose last playback has ended is reused; a sound asked for while every player of
- * its file is busy gets a new, overlapping player.
+ * A player whose last playback has run to its end is reused; a sound asked for while every
+ * player of its file is busy gets a new, overlapping player. A player whose playback was
+ * refused or failed is never taken again: the next new player of its file takes its place in
+ * the list, so a web view that refuses every sound does not pile up players, one per tap.
  *
  *     soundPlayer.play('tap');
  */
@@ -17,8 +19,8 @@ export const SOUNDS: Readonly<Record<string, string>> = {
 interface SoundEl {
   file: string;
   audio: HTMLAudioElement;
-  /** True once a playback has run to its end and no other has started since. */
-  ended: boolean;
+  /** Of its last playback; only an 'ended' player is taken again. */
+  state: 'playing' | 'ended' | 'failed';
 }
 
 export class SoundPlayer {
@@ -34,29 +36,29 @@ export class SoundPlayer {
   play(name: string): void {
     if (this._settings.get('soundEnabled') === false) return;
     const file = SOUNDS[name] ?? '';
-    const player = this._audioEls.find((el) => el.file === file && el.ended) ?? this._makePlayer(file);
-    player.ended = false;
-    // A refused playback is swallowed, and the player counts as free again: otherwise every
-    // refused tap would leave one more player behind for good.
-    const release = () => {
-      player.ended = true;
+    const player = this._audioEls.find((el) => el.file === file && el.state === 'ended') ?? this._makePlayer(file);
+    player.state = 'playing';
+    const fail = () => {
+      player.state = 'failed';
     };
     try {
-      player.audio.play()?.catch(release);
+      player.audio.play()?.catch(fail);
     } catch {
-      release();
+      fail();
     }
   }
 
   private _makePlayer(file: string): SoundEl {
-    const player: SoundEl = { file, audio: this._makeAudio(file), ended: false };
+    const player: SoundEl = { file, audio: this._makeAudio(file), state: 'playing' };
     player.audio.addEventListener('ended', () => {
-      player.ended = true;
+      player.state = 'ended';
     });
     player.audio.addEventListener('error', () => {
-      player.ended = true;
+      player.state = 'failed';
     });
-    this._audioEls.push(player);
+    const failed = this._audioEls.findIndex((el) => el.file === file && el.state === 'failed');
+    if (failed === -1) this._audioEls.push(player);
+    else this._audioEls[failed] = player;
     return player;
   }
 }

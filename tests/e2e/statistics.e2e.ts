@@ -93,12 +93,15 @@ describe('usage statistics', () => {
     expect(stats.views()).toEqual(['In Game']);
   });
 
-  it('never starts the client for a player who opted out before launch', async () => {
+  it('never starts the client in a run that began opted out, even after switching statistics back on', async () => {
     const stats = captureStatistics();
     game = await openGame({ phone: android, stored: { analyticsOptOut: 'true' }, prepare: stats.prepare });
     const { page } = game;
     await tap(page, '#splashSettingsButton');
+    await tap(page, '#analytics-false');
     await tap(page, '#emailButton');
+    await pressBack(page);
+    await page.waitForSelector('#splashView');
     await page.waitForTimeout(1500);
     expect(stats.requests).toEqual([]);
   });

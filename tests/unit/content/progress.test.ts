@@ -463,3 +463,20 @@ describe('the game events at a stop', () => {
     });
   });
 });
+
+describe('what a stop keeps out of the store', () => {
+  it('refuses the flag hint on a trip that offers it but whose places have no flags, and stores nothing', () => {
+    startWith({ ireland: { lastCompleted: 2, letterHints: 1 } });
+    const before = storage.items.get('packProgress');
+    expect(takeFlagHint('ireland', 2)).toBe(false);
+    expect(storage.items.get('packProgress')).toBe(before);
+  });
+
+  it.each([
+    [-2, 0],
+    [45, 30],
+  ])('stores a framed zoom of %s as %s', (zoom, kept) => {
+    recordZoom('europe', 0, zoom);
+    expect(stored('packProgress').europe).toEqual({ zoom: kept });
+  });
+});

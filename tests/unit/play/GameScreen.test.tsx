@@ -221,6 +221,13 @@ describe('an answer', () => {
     expect(stored('europe').lastCompleted).toBe(1);
   });
 
+  it('of a full row of wrong letters is said to be no answer, with all its letters in', () => {
+    open('europe');
+    type('xxxxxx');
+    expect(screen.state.answered).toBe(false);
+    expect(document.getElementById('announcer')?.textContent).toBe('All 6 letters are in, but that is not the answer. Take a letter back with Backspace');
+  });
+
   it('keeps playing when the game service fails', () => {
     vi.mocked(services.leaderboard.update).mockImplementation(() => {
       throw new Error('not signed in');

@@ -242,6 +242,7 @@ describe('LetterKeyboard', () => {
 
     it.each([
       ['typed letters', (g: Game) => typeOnScreen('per'), [2]],
+      ['one typed letter', () => typeOnScreen('p'), [0]],
       ['a typed letter behind hints', (g: Game) => (g.hint(2), typeOnScreen('r')), [2]],
       ['only hinted letters', (g: Game) => g.hint(2), []],
       ['nothing', () => undefined, []],

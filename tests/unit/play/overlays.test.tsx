@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { wordTime } from '../../../src/play/TimeTaken';
 import { unlockSentence } from '../../../src/play/PackCompleteOverlay';
+import { summaryLine } from '../../../src/play/tripOutcome';
 
 describe('time wording', () => {
   it.each([
@@ -26,5 +27,15 @@ describe('the sentence of newly available trips', () => {
     [['A', 'B', 'C'], 'The "A" and "B" and "C" trips are now available!'],
   ])('%j gives %j', (names, sentence) => {
     expect(unlockSentence(names)).toBe(sentence);
+  });
+});
+
+describe('the line under the trip-complete map', () => {
+  it('counts the stops without a hint and gives the time of all stops together', () => {
+    const stops = [
+      { letterHints: 0, zoomed: false, flag: false, time: 30_000 },
+      { letterHints: 0, zoomed: false, flag: true, time: 45_000 },
+    ];
+    expect(summaryLine(stops)).toBe('1 of 2 stops without a hint, in 1 minute and 15 seconds');
   });
 });

@@ -19,11 +19,13 @@ function fakeClient() {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+let storage: MemoryStorage;
 let settings: SettingsStore;
 let tasks: Array<{ task: () => void; timeout: number }>;
 
 function model(os: DeviceOS = 'android', stored: Record<string, string> = {}) {
-  settings = new SettingsStore(() => new MemoryStorage(stored));
+  storage = new MemoryStorage(stored);
+  settings = new SettingsStore(() => storage);
   settings.init(os);
   const { client, calls } = fakeClient();
   const load = vi.fn(async () => client);
@@ -102,6 +104,22 @@ describe('AnalyticsModel', () => {
     await flush();
     expect(calls.filter((c) => c[0] === 'view')).toEqual([]);
     expect(calls.filter((c) => c[0] === 'event')).toHaveLength(1);
+  });
+
+  it('leaves the client of a run that began opted out unloaded after opting back in, and starts it at the next start', async () => {
+    const { analytics, calls, load } = model('android', { analyticsOptOut: 'true' });
+    settings.set('analyticsOptOut', false);
+    analytics.trackPage('Splash');
+    analytics.trackEvent('email_button_tap');
+    for (const { task } of tasks) task();
+    await flush();
+    expect(load).not.toHaveBeenCalled();
+    expect(calls).toEqual([]);
+
+    const next = model('android', Object.fromEntries(storage.items));
+    next.analytics.trackPage('Splash');
+    await flush();
+    expect(next.calls.map((c) => c[0])).toEqual(['init', 'track_errors', 'begin_session', 'view']);
   });
 });
 

@@ -3,7 +3,7 @@ import { SoundPlayer } from '../../../src/shell/SoundPlayer';
 import { SettingsStore } from '../../../src/shell/SettingsStore';
 import { MemoryStorage } from '../support/memoryStorage';
 
-/** An audio element that plays until told to end, and can refuse to play. */
+/** An audio element that plays until told to end or to fail, and can refuse to play. */
 class FakeAudio extends EventTarget {
   plays = 0;
   refuse = false;
@@ -17,18 +17,26 @@ class FakeAudio extends EventTarget {
   finish(): void {
     this.dispatchEvent(new Event('ended'));
   }
+  fail(): void {
+    this.dispatchEvent(new Event('error'));
+  }
 }
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let settings: SettingsStore;
 let made: FakeAudio[];
+let refusing: boolean;
 let player: SoundPlayer;
 
 beforeEach(() => {
   settings = new SettingsStore(() => new MemoryStorage());
   settings.init('browser');
   made = [];
+  refusing = false;
   player = new SoundPlayer(settings, (file) => {
     const audio = new FakeAudio(file);
+    audio.refuse = refusing;
     made.push(audio);
     return audio as unknown as HTMLAudioElement;
   });
@@ -63,16 +71,19 @@ describe('SoundPlayer', () => {
     expect(player._audioEls.map((el) => el.file)).toEqual(['sounds/tap.mp3', 'sounds/correct.mp3']);
   });
 
-  it('swallows a refused playback and frees that player for the next request', async () => {
-    player.play('stamp');
-    made[0].refuse = true;
-    made[0].finish();
-    expect(() => player.play('stamp')).not.toThrow();
-    await Promise.resolve();
-    await Promise.resolve();
-    player.play('stamp');
-    expect(made).toHaveLength(1);
-    expect(made[0].plays).toBe(3);
+  it.each([
+    ['was refused', true, false],
+    ['failed', false, true],
+  ])('never takes again a player whose playback %s, and puts its successor in its place', async (_, refuse, fail) => {
+    refusing = refuse;
+    for (let tap = 0; tap < 3; tap += 1) {
+      player.play('tap');
+      if (fail) made[made.length - 1].fail();
+      await settle();
+    }
+    expect(made.map((a) => a.plays)).toEqual([1, 1, 1]);
+    expect(player._audioEls).toHaveLength(1);
+    expect(player._audioEls[0].audio).toBe(made[2]);
   });
 
   it('gives an unknown name a player without a file, which fails quietly', () => {
