@@ -1,10 +1,10 @@
 /*
  * AnalyticsModel is the app's only way to the statistics service. Statistics are enabled
  * while the player has not opted out and the platform offers a client (the phones; browser
- * mode has none). Whether the client is started is decided once, at creation; whether a
- * report is sent is decided afresh at every report, and only a started client is sent any.
- * So opting out stops reporting at once, while opting back in during a run that began opted
- * out counts from the next start: the player chose no statistics for this run.
+ * mode has none). Whether the client is started is decided once, at creation; an opt-out
+ * stops every report at once and for the rest of the run. So opting back in, whether the
+ * run began opted out or not, counts from the next start: the player chose no statistics
+ * for this run.
  *
  *     analyticsModel.trackPage('Menu');
  *     analyticsModel.trackEvent('answer', { letter_hints: 2, flag_hint: true, ... });
@@ -42,12 +42,15 @@ export const EVENT_IDLE_TIMEOUT = 3000;
 export class AnalyticsModel {
   private readonly _options: AnalyticsOptions;
   private readonly _schedule: IdleScheduler;
-  private readonly _client: Promise<AnalyticsClient> | undefined;
+  private _client: Promise<AnalyticsClient> | undefined;
 
   constructor(options: AnalyticsOptions) {
     this._options = options;
     this._schedule = options.scheduleIdle ?? scheduleIdle;
     this._client = this.isEnabled() ? this._startClient() : undefined;
+    options.settings.onWritten((key) => {
+      if (key === 'analyticsOptOut' && options.settings.get(key) === true) this._client = undefined;
+    });
   }
 
   isEnabled(): boolean {

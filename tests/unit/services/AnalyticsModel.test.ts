@@ -123,6 +123,21 @@ describe('AnalyticsModel', () => {
   });
 });
 
+describe('an opt-out during a run', () => {
+  it('holds until the next start, even when the player opts back in', async () => {
+    const { analytics, calls } = model();
+    analytics.trackPage('Splash');
+    settings.set('analyticsOptOut', true);
+    settings.set('analyticsOptOut', false);
+    analytics.trackPage('Menu');
+    analytics.trackEvent('answer', { name: 'Peru' });
+    for (const { task } of tasks) task();
+    await flush();
+    expect(calls.filter((c) => c[0] === 'view').map((c) => c[1])).toEqual(['Splash']);
+    expect(calls.filter((c) => c[0] === 'event')).toEqual([]);
+  });
+});
+
 describe('scheduleIdle', () => {
   it('hands the task to requestIdleCallback with the time-out', () => {
     const ric = vi.fn();
