@@ -38,13 +38,13 @@ import {
   stopStarted,
   wrongAnswer,
 } from './announcements';
-import { AnswerSlots, wordsOf } from './AnswerSlots';
-import { CorrectAnswerOverlay } from './CorrectAnswerOverlay';
-import { countHinted, getSpelledName, spells, withHints, withKeyBindings, withLetter, withoutLetter } from './guesses';
-import { HintBar } from './HintBar';
-import { LetterKeyboard } from './LetterKeyboard';
-import { LoadingOverlay } from './LoadingOverlay';
-import { MapView } from './MapView';
+import { AnswerSlots, wordsOf } from './answer/AnswerSlots';
+import { CorrectAnswerOverlay } from './overlays/CorrectAnswerOverlay';
+import { countHinted, getSpelledName, spells, withHints, withKeyBindings, withLetter, withoutLetter } from './answer/guesses';
+import { HintBar } from './hints/HintBar';
+import { LetterKeyboard } from './answer/LetterKeyboard';
+import { LoadingOverlay } from './overlays/LoadingOverlay';
+import { MapView } from './map/MapView';
 import type { GuessedLetter, KeyBinding } from './types';
 
 /** After a correct answer the map moves on to the next stop behind the overlay after this long. */

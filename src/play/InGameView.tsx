@@ -13,7 +13,7 @@ import { stopBookOf } from '../content/stopBooks';
 import { Page } from '../shell/Page';
 import { redirect } from '../shell/navigation';
 import { PlayContainer } from './PlayContainer';
-import { SharingContext } from './ShareButton';
+import { SharingContext } from './summary/ShareButton';
 import './styles';
 
 export class InGameView extends Page {

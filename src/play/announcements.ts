@@ -6,7 +6,7 @@
  *     announce(letterEntered('l', 1, 10));   // "L, 1 of 10"
  */
 
-import { wordTime } from './TimeTaken';
+import { wordTime } from './timeWords';
 
 /** "Answer, 10 letters"; for several words "Answer, 2 words: 2 and 5 letters". */
 export function slotsLabel(words: readonly string[]): string {

@@ -9,7 +9,7 @@ import { act } from 'preact/test-utils';
 import type { MapViewProps } from '../../../src/play/types';
 
 const map = vi.hoisted(() => ({ props: undefined as MapViewProps | undefined }));
-vi.mock('../../../src/play/MapView', () => ({
+vi.mock('../../../src/play/map/MapView', () => ({
   MapView: (props: MapViewProps) => {
     map.props = props;
     return <div class="play-area-map" />;
@@ -22,7 +22,7 @@ import { getAnswer } from '../../../src/content/areas';
 import { getPackProgress, resumeStop } from '../../../src/content/progress';
 import { getPackById } from '../../../src/content/trips';
 import { GameScreen } from '../../../src/play/GameScreen';
-import { countHinted } from '../../../src/play/guesses';
+import { countHinted } from '../../../src/play/answer/guesses';
 import { SettingsStore, settingsStore } from '../../../src/shell/SettingsStore';
 import { setNavigator } from '../../../src/shell/navigation';
 import { MemoryStorage } from '../support/memoryStorage';

@@ -8,7 +8,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { MultiPolygon } from 'geojson';
 import { useLeafletMap } from '../../support/leafletMap';
 import L from 'leaflet';
-import { MAIN_STYLE } from '../../../../src/play/MapView';
+import { MAIN_STYLE } from '../../../../src/play/map/MapView';
 import { MapPolygon, outlinePolygon } from '../../../../src/play/map/MapPolygon';
 import { packOutlines, unpackOutlines } from '../../../../src/play/map/outlines';
 

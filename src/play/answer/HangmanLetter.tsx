@@ -8,7 +8,7 @@
  * not when a filled slot only changes its letter or gains `hinted`.
  */
 
-import { pressHandlers } from './press';
+import { pressHandlers } from '../press';
 
 export interface HangmanLetterProps {
   index: number;

@@ -9,8 +9,8 @@
  */
 
 import { useRef, useState } from 'preact/hooks';
-import type { AnswerSlotsProps, GuessedLetter } from './types';
-import { slotsLabel } from './announcements';
+import type { AnswerSlotsProps, GuessedLetter } from '../types';
+import { slotsLabel } from '../announcements';
 import { HangmanLetter } from './HangmanLetter';
 
 /** A word this long or longer needs the smaller slots to fit across a phone. */

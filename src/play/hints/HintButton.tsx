@@ -10,8 +10,8 @@
  */
 
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { announce } from '../shell/announcer';
-import { pressHandlers } from './press';
+import { announce } from '../../shell/announcer';
+import { pressHandlers } from '../press';
 
 export type HintType = 'letter' | 'zoom' | 'flag';
 

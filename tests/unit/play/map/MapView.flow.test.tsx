@@ -7,15 +7,15 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { useState } from 'preact/hooks';
-import { usePhoneSizedCanvas } from '../support/leafletDom';
-import { usePageErrors } from '../support/pageErrors';
+import { usePhoneSizedCanvas } from '../../support/leafletDom';
+import { usePageErrors } from '../../support/pageErrors';
 import L from 'leaflet';
 import type { MultiPolygon } from 'geojson';
-import type { MapFeature } from '../../../src/content/maps';
-import type { Area, MapId } from '../../../src/content/types';
+import type { MapFeature } from '../../../../src/content/maps';
+import type { Area, MapId } from '../../../../src/content/types';
 
-vi.mock('../../../src/content/maps', async (importOriginal) => ({
-  MAP_CODE_ALIASES: (await importOriginal<typeof import('../../../src/content/maps')>()).MAP_CODE_ALIASES,
+vi.mock('../../../../src/content/maps', async (importOriginal) => ({
+  MAP_CODE_ALIASES: (await importOriginal<typeof import('../../../../src/content/maps')>()).MAP_CODE_ALIASES,
   MAP_SOURCES: {
     world: { file: 'maps/world.topo.json', maxZoom: 6 },
     us: { file: 'maps/US.topo.json', maxZoom: 11 },
@@ -25,12 +25,12 @@ vi.mock('../../../src/content/maps', async (importOriginal) => ({
 }));
 // The fixtures are map features; the view gets them as the loader hands them over.
 const loadMap = vi.fn<(id: MapId) => Promise<MapFeature[]>>();
-vi.mock('../../../src/play/map/outlineLoads', async () => {
-  const { unpackOutlines, packOutlines } = await import('../../../src/play/map/outlines');
+vi.mock('../../../../src/play/map/outlineLoads', async () => {
+  const { unpackOutlines, packOutlines } = await import('../../../../src/play/map/outlines');
   return { loadOutlines: async (id: MapId) => unpackOutlines(packOutlines(await loadMap(id))) };
 });
 
-import { BASE_STYLE, FOCUS_STYLE, MAIN_STYLE, MapView } from '../../../src/play/MapView';
+import { BASE_STYLE, FOCUS_STYLE, MAIN_STYLE, MapView } from '../../../../src/play/map/MapView';
 
 /** A square feature around a point, 2 degrees wide unless told; a second square makes it a multipolygon. */
 function square(code: string, lat: number, lng: number, second?: [number, number], half = 1): MapFeature {

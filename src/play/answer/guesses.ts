@@ -5,8 +5,8 @@
  * the start, hinted entry i holding letter i of the answer.
  */
 
-import type { Area } from '../content/types';
-import type { GuessedLetter, KeyBinding } from './types';
+import type { Area } from '../../content/types';
+import type { GuessedLetter, KeyBinding } from '../types';
 
 /** The text the slots spell: shortName or name, as written. */
 export function getSpelledName(area: Area): string {

@@ -1,12 +1,12 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { useRoot } from '../support/preactRoot';
+import { useRoot } from '../../support/preactRoot';
 import { describe, expect, it, vi } from 'vitest';
-import { keyboardLayout, LetterKeyboard } from '../../../src/play/LetterKeyboard';
-import { spells, withHints, withKeyBindings, withLetter, withoutLetter } from '../../../src/play/guesses';
-import { getAnswer } from '../../../src/content/areas';
-import type { Area, StopEntry } from '../../../src/content/types';
-import type { GuessedLetter, KeyBinding } from '../../../src/play/types';
+import { keyboardLayout, LetterKeyboard } from '../../../../src/play/answer/LetterKeyboard';
+import { spells, withHints, withKeyBindings, withLetter, withoutLetter } from '../../../../src/play/answer/guesses';
+import { getAnswer } from '../../../../src/content/areas';
+import type { Area, StopEntry } from '../../../../src/content/types';
+import type { GuessedLetter, KeyBinding } from '../../../../src/play/types';
 
 const root = useRoot();
 
@@ -74,8 +74,8 @@ const otherLetter = (answer: string): string => keyboardLayout(answer).keys.find
 
 /** Every text the catalogue asks to spell: each area's, and each stop's that a trip renames. */
 function catalogueAnswers(): string[] {
-  const tables = import.meta.glob<unknown>('../../../src/content/data/*.json', { eager: true, import: 'default' });
-  const stops = import.meta.glob<StopEntry[]>('../../../src/content/data/stops/*.json', { eager: true, import: 'default' });
+  const tables = import.meta.glob<unknown>('../../../../src/content/data/*.json', { eager: true, import: 'default' });
+  const stops = import.meta.glob<StopEntry[]>('../../../../src/content/data/stops/*.json', { eager: true, import: 'default' });
   const areas: Partial<Area>[] = [];
   for (const table of Object.values(tables)) {
     // trips.json and groups.json are lists; the area tables are records keyed by code.

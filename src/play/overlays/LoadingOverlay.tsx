@@ -4,9 +4,9 @@
  * leaves the screen. It is a dialog while it stands, so nothing behind it can be reached.
  */
 
-import { getPackById } from '../content/trips';
+import { getPackById } from '../../content/trips';
 import { ModalDialog } from './ModalDialog';
-import { LOAD_FAILED_TEXT, LOADING_TEXT } from './PlayWaitingPage';
+import { LOAD_FAILED_TEXT, LOADING_TEXT } from '../PlayWaitingPage';
 
 export interface LoadingOverlayProps {
   packId: string;

@@ -1,13 +1,13 @@
 /* The results of a finished trip, as its summary, map and share read them. */
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { rememberAnswer } from '../../../src/content/placeMemory';
-import { resetPack } from '../../../src/content/progress';
-import { stopBookOf } from '../../../src/content/stopBooks';
-import { getPackById } from '../../../src/content/trips';
-import { tripAnswers } from '../../../src/play/tripAnswers';
-import { summaryLine } from '../../../src/play/tripOutcome';
-import { settingsStore } from '../../../src/shell/SettingsStore';
-import { MemoryStorage } from '../support/memoryStorage';
+import { rememberAnswer } from '../../../../src/content/placeMemory';
+import { resetPack } from '../../../../src/content/progress';
+import { stopBookOf } from '../../../../src/content/stopBooks';
+import { getPackById } from '../../../../src/content/trips';
+import { tripAnswers } from '../../../../src/play/summary/tripAnswers';
+import { summaryLine } from '../../../../src/play/summary/tripOutcome';
+import { settingsStore } from '../../../../src/shell/SettingsStore';
+import { MemoryStorage } from '../../support/memoryStorage';
 
 beforeEach(() => {
   vi.stubGlobal('localStorage', new MemoryStorage());

@@ -14,18 +14,18 @@
 
 import { Component, createRef } from 'preact';
 import L from 'leaflet';
-import { lookupArea } from '../content/areas';
-import { MAP_CODE_ALIASES, MAP_SOURCES } from '../content/maps';
-import { afterFirstPaint } from '../shell/firstPaint';
-import { startSlice } from '../shell/tasks';
-import type { Area, LatLng, MapId, MapOverride } from '../content/types';
+import { lookupArea } from '../../content/areas';
+import { MAP_CODE_ALIASES, MAP_SOURCES } from '../../content/maps';
+import { afterFirstPaint } from '../../shell/firstPaint';
+import { startSlice } from '../../shell/tasks';
+import type { Area, LatLng, MapId, MapOverride } from '../../content/types';
 import { TinyPlaceRing } from './TinyPlaceRing';
-import type { MapViewProps } from './types';
-import { ZOOM_STEPS_PER_LEVEL, roundZoom } from '../content/zoom';
-import { RESET_VIEW, fitView } from './map/framing';
-import { MapCanvas } from './map/MapCanvas';
-import { MapPolygon, outlinePolygon } from './map/MapPolygon';
-import { loadOutlines } from './map/outlineLoads';
+import type { MapViewProps } from '../types';
+import { ZOOM_STEPS_PER_LEVEL, roundZoom } from '../../content/zoom';
+import { RESET_VIEW, fitView } from './framing';
+import { MapCanvas } from './MapCanvas';
+import { MapPolygon, outlinePolygon } from './MapPolygon';
+import { loadOutlines } from './outlineLoads';
 
 /** How the main map's features are drawn. Smoothing 0 draws every point at every zoom. */
 export const MAIN_STYLE: Readonly<L.PolylineOptions> = {

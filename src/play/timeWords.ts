@@ -1,4 +1,4 @@
-/* The time a stop took, in words: "2 minutes and 5 seconds". */
+/* The time a stop took, in words: "2 minutes and 5 seconds", for the overlays, the trip's summary and the live region. */
 
 export function wordTime(ms: number): string {
   const seconds = Math.floor(ms / 1000 + 0.5);
@@ -7,8 +7,4 @@ export function wordTime(ms: number): string {
   const secondsText = `${rest} second${rest === 1 ? '' : 's'}`;
   if (minutes < 1) return secondsText;
   return `${minutes} minute${minutes === 1 ? '' : 's'} and ${secondsText}`;
-}
-
-export function TimeTaken({ time }: { time: number }) {
-  return <b>{wordTime(time)}</b>;
 }

@@ -10,8 +10,8 @@
  */
 
 import { useEffect, useState } from 'preact/hooks';
-import { loadMap } from '../content/maps';
-import type { MapId } from '../content/types';
+import { loadMap } from '../../content/maps';
+import type { MapId } from '../../content/types';
 import { tripMapShapes, type DrawnStop, type TripMapShapes, type TripMapStop } from './tripMapShapes';
 import { OUTCOMES, OUTCOME_STYLES, type StopOutcome } from './tripOutcome';
 

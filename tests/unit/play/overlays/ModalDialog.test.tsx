@@ -1,8 +1,8 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { describe, expect, it } from 'vitest';
-import { ModalDialog } from '../../../src/play/ModalDialog';
-import { useRoot } from '../support/preactRoot';
+import { ModalDialog } from '../../../../src/play/overlays/ModalDialog';
+import { useRoot } from '../../support/preactRoot';
 
 const root = useRoot();
 

@@ -1,11 +1,11 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { useRoot } from '../support/preactRoot';
+import { useRoot } from '../../support/preactRoot';
 import { describe, expect, it, vi } from 'vitest';
-import { AnswerSlots } from '../../../src/play/AnswerSlots';
-import { getAnswer } from '../../../src/content/areas';
-import type { Area } from '../../../src/content/types';
-import type { GuessedLetter } from '../../../src/play/types';
+import { AnswerSlots } from '../../../../src/play/answer/AnswerSlots';
+import { getAnswer } from '../../../../src/content/areas';
+import type { Area } from '../../../../src/content/types';
+import type { GuessedLetter } from '../../../../src/play/types';
 
 const root = useRoot();
 

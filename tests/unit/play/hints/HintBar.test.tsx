@@ -1,9 +1,9 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HintBar } from '../../../src/play/HintBar';
-import type { Area, HintOptions } from '../../../src/content/types';
-import type { HintBarProps } from '../../../src/play/types';
+import { HintBar } from '../../../../src/play/hints/HintBar';
+import type { Area, HintOptions } from '../../../../src/content/types';
+import type { HintBarProps } from '../../../../src/play/types';
 
 const PERU: Area = { name: 'Peru', code: 'PE', flag: 'img/flags/pe.svg' };
 const ALL: HintOptions = { letter: true, zoom: true, flag: true };

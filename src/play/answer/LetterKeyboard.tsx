@@ -15,8 +15,8 @@
  */
 
 import { useEffect, useRef, useState } from 'preact/hooks';
-import type { GuessedLetter, KeyBinding, LetterKeyboardProps } from './types';
-import { pressHandlers } from './press';
+import type { GuessedLetter, KeyBinding, LetterKeyboardProps } from '../types';
+import { pressHandlers } from '../press';
 
 export type KeyboardForm = 'normal' | 'extended' | 'mega-extended';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { wordTime } from '../../../src/play/TimeTaken';
-import { unlockSentence } from '../../../src/play/PackCompleteOverlay';
-import { summaryLine } from '../../../src/play/tripOutcome';
+import { wordTime } from '../../../../src/play/timeWords';
+import { unlockSentence } from '../../../../src/play/overlays/PackCompleteOverlay';
+import { summaryLine } from '../../../../src/play/summary/tripOutcome';
 
 describe('time wording', () => {
   it.each([

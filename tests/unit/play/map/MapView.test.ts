@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { getArea } from '../../../src/content/areas';
-import type { Area, MapId } from '../../../src/content/types';
+import { getArea } from '../../../../src/content/areas';
+import type { Area, MapId } from '../../../../src/content/types';
 import {
   firstFeatureByCode,
   focusCode,
   givenZoom,
   resolveOverride,
   shouldRefocus,
-} from '../../../src/play/MapView';
-import { roundZoom } from '../../../src/content/zoom';
+} from '../../../../src/play/map/MapView';
+import { roundZoom } from '../../../../src/content/zoom';
 
 function area(type: string, code: string): Area {
   const record = getArea(type, code);

@@ -12,8 +12,8 @@
  */
 
 import type { MultiPolygon, Polygon, Position } from 'geojson';
-import { featureCodeOf, type MapFeature } from '../content/maps';
-import type { Area, MapId } from '../content/types';
+import { featureCodeOf, type MapFeature } from '../../content/maps';
+import type { Area, MapId } from '../../content/types';
 import type { StopOutcome } from './tripOutcome';
 
 export const TRIP_MAP_OPTIONS = {

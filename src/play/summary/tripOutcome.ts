@@ -8,7 +8,7 @@
  *     summaryLine(stops)   // "2 of 3 stops without a hint, in 1 minute and 4 seconds"
  */
 
-import { wordTime } from './TimeTaken';
+import { wordTime } from '../timeWords';
 
 export type StopOutcome = 'clean' | 'helped' | 'flag';
 

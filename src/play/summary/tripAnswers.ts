@@ -5,10 +5,10 @@
  * before trips kept their results takes its place's last answer from the place memory.
  */
 
-import { getPlaceMemory } from '../content/placeMemory';
-import { stopResults } from '../content/progress';
-import { getReviewResults, isReviewId, resolveTrip } from '../content/review';
-import type { MapId } from '../content/types';
+import { getPlaceMemory } from '../../content/placeMemory';
+import { stopResults } from '../../content/progress';
+import { getReviewResults, isReviewId, resolveTrip } from '../../content/review';
+import type { MapId } from '../../content/types';
 import type { TripMapStop } from './tripMapShapes';
 import { outcomeOf, type StopAnswer } from './tripOutcome';
 

@@ -11,8 +11,8 @@
 
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { focusHeadingIn } from '../shell/Page';
-import { makeRestInert, pageOf } from '../shell/modal';
+import { focusHeadingIn } from '../../shell/Page';
+import { makeRestInert, pageOf } from '../../shell/modal';
 
 export interface ModalDialogProps {
   class: string;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { MapFeature } from '../../../src/content/maps';
-import type { Area } from '../../../src/content/types';
-import { TRIP_MAP_OPTIONS, tripMapShapes } from '../../../src/play/tripMapShapes';
+import type { MapFeature } from '../../../../src/content/maps';
+import type { Area } from '../../../../src/content/types';
+import { TRIP_MAP_OPTIONS, tripMapShapes } from '../../../../src/play/summary/tripMapShapes';
 
 function square(west: number, south: number, size: number): number[][][] {
   return [[[west, south], [west + size, south], [west + size, south + size], [west, south + size], [west, south]]];

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { countHinted, spells, withHints, withKeyBindings, withLetter, withoutLetter } from '../../../src/play/guesses';
-import { getAnswer } from '../../../src/content/areas';
-import type { GuessedLetter } from '../../../src/play/types';
+import { countHinted, spells, withHints, withKeyBindings, withLetter, withoutLetter } from '../../../../src/play/answer/guesses';
+import { getAnswer } from '../../../../src/content/areas';
+import type { GuessedLetter } from '../../../../src/play/types';
 
 type Step = ['type', string] | ['hint'] | ['remove', number];
 

@@ -9,8 +9,8 @@
  * Created afresh for each stop, so each stop starts its buttons' waits anew.
  */
 
-import { canTakeZoomHint } from '../content/progress';
-import type { HintBarProps } from './types';
+import { canTakeZoomHint } from '../../content/progress';
+import type { HintBarProps } from '../types';
 import { HintButton } from './HintButton';
 
 export const LETTER_HINT_WAIT = 15000;

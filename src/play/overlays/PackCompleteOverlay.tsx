@@ -5,19 +5,19 @@
  */
 
 import { useEffect, useMemo, useState } from 'preact/hooks';
-import { getPacksUnlockedBy } from '../content/progress';
-import { resolveTrip } from '../content/review';
-import { getPackById } from '../content/trips';
-import { announce } from '../shell/announcer';
-import { goBack } from '../shell/navigation';
-import { soundPlayer } from '../shell/SoundPlayer';
+import { getPacksUnlockedBy } from '../../content/progress';
+import { resolveTrip } from '../../content/review';
+import { getPackById } from '../../content/trips';
+import { announce } from '../../shell/announcer';
+import { goBack } from '../../shell/navigation';
+import { soundPlayer } from '../../shell/SoundPlayer';
 import { ModalDialog } from './ModalDialog';
-import { ShareButton } from './ShareButton';
-import { tripAnswers } from './tripAnswers';
-import { TripMap } from './TripMap';
-import type { TripMapShapes } from './tripMapShapes';
-import { summaryLine } from './tripOutcome';
-import { tripPicture } from './tripPicture';
+import { ShareButton } from '../summary/ShareButton';
+import { tripAnswers } from '../summary/tripAnswers';
+import { TripMap } from '../summary/TripMap';
+import type { TripMapShapes } from '../summary/tripMapShapes';
+import { summaryLine } from '../summary/tripOutcome';
+import { tripPicture } from '../summary/tripPicture';
 
 /** 'The "Asia" and "US States" trips are now available!' */
 export function unlockSentence(names: readonly string[]): string | undefined {

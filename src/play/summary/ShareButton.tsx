@@ -8,7 +8,7 @@
 
 import { createContext } from 'preact';
 import { useContext, useState } from 'preact/hooks';
-import type { PhoneBridge } from '../shell/platform/PhoneBridge';
+import type { PhoneBridge } from '../../shell/platform/PhoneBridge';
 
 /** The phone bridge's sharing, handed down by the play page; nothing shares without it. */
 export type Sharing = Pick<PhoneBridge, 'shareWay' | 'share'>;

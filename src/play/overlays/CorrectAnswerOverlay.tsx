@@ -5,9 +5,9 @@
  */
 
 import { useEffect, useState } from 'preact/hooks';
-import { lookupArea } from '../content/areas';
-import type { Area } from '../content/types';
-import { soundPlayer } from '../shell/SoundPlayer';
+import { lookupArea } from '../../content/areas';
+import type { Area } from '../../content/types';
+import { soundPlayer } from '../../shell/SoundPlayer';
 import { ModalDialog } from './ModalDialog';
 import { PackCompleteOverlay } from './PackCompleteOverlay';
 import { TimeTaken } from './TimeTaken';
