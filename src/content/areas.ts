@@ -58,11 +58,31 @@ export function lookupArea(code: string): Area | undefined {
 }
 
 /**
- * The spelling the player types: shortName or name, without hyphens, full stops,
- * apostrophes and spaces, in lower case ("Guinea-Bissau" gives "guineabissau").
+ * The spelling the player types: shortName or name as letters a to z (`foldToLetters`):
+ * "Guinea-Bissau" gives "guineabissau".
  */
 export function getAnswer(area: Area): string {
-  return (area.shortName ?? area.name).replace(/[-.' ]/g, '').toLowerCase();
+  return foldToLetters(area.shortName ?? area.name);
+}
+
+/** Letters that no accent mark makes: what a player types for each on a keyboard of a to z. */
+const LETTERS_OF_THEIR_OWN: Readonly<Record<string, string>> = {
+  ß: 'ss', æ: 'ae', œ: 'oe', ø: 'o', đ: 'd', ð: 'd', ł: 'l', ı: 'i', þ: 'th',
+};
+
+/**
+ * A name as the letters typed for it, in lower case: accents dropped (é to e, ä to a, ç to c,
+ * ñ to n), letters of their own spelled out (ß to ss), and everything that is no letter
+ * (spaces, hyphens, full stops, apostrophes of any kind) left out. "Côte d’Ivoire" gives
+ * "cotedivoire".
+ */
+export function foldToLetters(name: string): string {
+  return name
+    .toLowerCase()
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .replace(/[ßæœøđðłıþ]/g, (letter) => LETTERS_OF_THEIR_OWN[letter])
+    .replace(/[^a-z]/g, '');
 }
 
 /** Own properties only: inherited names such as "toString" or "__proto__" never count. */

@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { AREA_TABLES, COUNTRIES, getArea, lookupArea } from '../../../src/content/areas';
+import { AREA_TABLES, COUNTRIES, foldToLetters, getAnswer, getArea, lookupArea } from '../../../src/content/areas';
 import { PACKS, getPackById } from '../../../src/content/trips';
 import type { Area, AreaType } from '../../../src/content/types';
 
@@ -195,6 +195,33 @@ describe('AREA_TABLES', () => {
 
   it('is COUNTRIES for the "country" type, the same table and not a copy', () => {
     expect(COUNTRIES).toBe(AREA_TABLES.country);
+  });
+});
+
+describe('the letters typed for a name', () => {
+  it.each([
+    ['Guinea-Bissau', 'guineabissau'],
+    ['Washington D.C.', 'washingtondc'],
+    ["N'Djamena", 'ndjamena'],
+    ['Côte d’Ivoire', 'cotedivoire'],
+    ['Österreich', 'osterreich'],
+    ['Weißrussland', 'weissrussland'],
+    ['França', 'franca'],
+    ['España', 'espana'],
+    ['Færøerne', 'faeroerne'],
+    ['Łódź', 'lodz'],
+    ['Ἀθῆναι', ''],
+  ])('%j is typed %j', (name, typed) => {
+    expect(foldToLetters(name)).toBe(typed);
+  });
+
+  it('are a to z for every English answer, and the short name where there is one', () => {
+    for (const table of Object.values(AREA_TABLES)) {
+      for (const area of Object.values(table)) {
+        expect(getAnswer(area), area.code).toMatch(/^[a-z]+$/);
+        if (area.shortName) expect(getAnswer(area)).toBe(foldToLetters(area.shortName));
+      }
+    }
   });
 });
 
