@@ -7,8 +7,10 @@
  *     US states, prefectures, counties   by hand: the language's own form, or the English one
  *
  * Names chosen by hand, and the shorter forms a player types where a name is long ("Bosnien"
- * for "Bosnien und Herzegowina"), are listed in tools/data/place-names.json, so that a
- * reviewer reads every one of them in one place. The step writes, for each language,
+ * for "Bosnien und Herzegowina"), are listed in tools/data/place-names/LANG.json, one file a
+ * language ({ "type:code": { name?, typed? } }), so that a reviewer reads every one of them
+ * in one place; not-the-same-city.json there lists the catalogue cities whose English name
+ * is also a time zone's of another city. The step writes, for each language,
  * src/content/data/names/LANG.json ({ type: { code: { name, typed? } } }, every place of the
  * catalogue) and src/content/data/names/sources.json, which says where each name came from:
  * "cldr-territory", "cldr-exemplar-city", "english" (the English catalogue's own name) or
@@ -91,15 +93,15 @@ function cityZones(cldr, cities, notTheSameCity) {
 
 function main() {
   const cldr = loadCldr();
-  const byHand = readJson(join(ROOT, 'tools', 'data', 'place-names.json'));
+  const handDir = join(ROOT, 'tools', 'data', 'place-names');
   const catalogue = Object.fromEntries(Object.entries(TABLES).map(([type, file]) => [type, readJson(join(DATA, file))]));
-  const zones = cityZones(cldr, catalogue.city, byHand.notTheSameCity ?? []);
+  const zones = cityZones(cldr, catalogue.city, readJson(join(handDir, 'not-the-same-city.json')));
   const sources = {};
   mkdirSync(OUT, { recursive: true });
   for (const [language, locale] of Object.entries(LANGUAGES)) {
     const territories = cldr.territories(locale);
     const zoneNames = cldr.zones(locale);
-    const hand = byHand.languages[language] ?? {};
+    const hand = readJson(join(handDir, `${language}.json`));
     const names = {};
     const source = (sources[language] = {});
     for (const [type, table] of Object.entries(catalogue)) {
@@ -119,7 +121,7 @@ function main() {
     }
     for (const key of Object.keys(hand)) {
       const [type, code] = key.split(':');
-      if (!catalogue[type]?.[code]) throw new Error(`${language}: ${key} in place-names.json is no place of the catalogue`);
+      if (!catalogue[type]?.[code]) throw new Error(`${language}: ${key} in place-names/${language}.json is no place of the catalogue`);
     }
     writeFileSync(join(OUT, `${language}.json`), `${JSON.stringify(names, null, 1)}\n`);
   }
