@@ -19,6 +19,11 @@
  * A stored letter-hint count is held to at most the answer's length minus one, the most a
  * player can take: the last letter is always typed.
  *
+ * The random trip's stops are a list drawn once and kept in the settings store's
+ * `generatedPacks`, and its progress only means something beside that list, so this module
+ * also draws, mends and forgets the list, and every reader here sees the list mended first
+ * (see `mendDrawnList`). Other modules read a trip's stops through `getTrip`.
+ *
  * Stored records are read defensively, so that no stored text can break the play screen:
  * - `lastCompleted`, `letterHints`: a number from 0 to 2^53 - 1, rounded down; anything
  *   else ("abc", -3, 1e30, null) reads as 0.
@@ -32,7 +37,7 @@
 
 import type { Area, Pack, PackProgress } from './types';
 import { COUNTRIES, getAnswer, hasOwn } from './areas';
-import { getPackById, PACKS, RANDOM_TRIP_ID } from './trips';
+import { generateRandomCountries, getPackById, PACKS, RANDOM_TRIP_ID } from './trips';
 import { roundZoom } from './zoom';
 import { readStopResult, settingsStore, type ReviewResult } from '../shell/SettingsStore';
 
@@ -85,32 +90,35 @@ export interface AnswerOutcome {
 /** How one stop of a run went: the hints taken, the time taken and when it was answered. */
 export type StopResult = ReviewResult;
 
-/** A new record: the defaults with the trip's stored fields laid over them. Writes nothing. */
+/**
+ * The trip of that id, with its stops as its progress counts them: a random trip's stored
+ * list is mended first. Undefined for an id the catalogue lacks.
+ */
+export function getTrip(id: string): Pack | undefined {
+  mendDrawnList(id);
+  return getPackById(id);
+}
+
+/**
+ * A new record: the defaults with the trip's stored fields laid over them. Writes nothing,
+ * but for mending a random trip's stored list.
+ */
 export function getPackProgress(id: string): PackProgress {
-  const stored = storedProgress(id);
-  const progress: PackProgress = {
-    flagHint: stored.flagHint === true,
-    lastCompleted: readCount(stored.lastCompleted),
-    letterHints: readCount(stored.letterHints),
-    zoom: readZoom(stored.zoom),
-  };
-  const timesCompleted = readCount(stored.timesCompleted);
-  if (timesCompleted > 0) progress.timesCompleted = timesCompleted;
-  if (stored.unlocked === true) progress.unlocked = true;
-  return progress;
+  mendDrawnList(id);
+  return readProgress(id);
 }
 
 /** The stop now asked, or undefined once every stop is answered. */
 export function getCurrentArea(id: string): Area | undefined {
-  const pack = getPackById(id);
+  const pack = getTrip(id);
   if (!pack) return undefined;
-  return pack.areas[getPackProgress(id).lastCompleted];
+  return pack.areas[readProgress(id).lastCompleted];
 }
 
 export function isPackComplete(id: string): boolean {
-  const pack = getPackById(id);
+  const pack = getTrip(id);
   if (!pack) return false;
-  return getPackProgress(id).lastCompleted >= pack.areas.length;
+  return readProgress(id).lastCompleted >= pack.areas.length;
 }
 
 /** Ids of the trips whose `unlockedBy` names this one, in catalogue order. */
@@ -131,15 +139,13 @@ export function canTakeZoomHint(zoom: number | null): zoom is number {
 
 /**
  * Opening a trip: the stop it stands at, with the hints already taken there, or undefined
- * when the trip is unknown or complete. A random trip whose stored list names codes the
- * catalogue lacks is first mended (see `mendDrawnList`).
+ * when the trip is unknown or complete.
  */
 export function resumeStop(id: string): StopState | undefined {
   settingsStore.refresh('packProgress');
-  if (hasOwn(PACKS, id) && PACKS[id].info.generated) mendDrawnList(id);
-  const pack = getPackById(id);
+  const pack = getTrip(id);
   if (!pack) return undefined;
-  const progress = getPackProgress(id);
+  const progress = readProgress(id);
   const area = pack.areas[progress.lastCompleted];
   if (!area) return undefined;
   const answer = getAnswer(area);
@@ -249,7 +255,7 @@ export function stopResults(id: string): Array<StopResult | undefined> {
 
 /**
  * Back to the first stop, keeping `timesCompleted` and `unlocked`. A generated trip also
- * forgets its drawn stops, so that the next resolution draws a new set.
+ * forgets its drawn stops, so that the next reading of the trip draws a new set.
  */
 export function resetPack(id: string): void {
   settingsStore.updatePackProgress(id, { lastCompleted: 0, results: [] }, { resetting: true });
@@ -264,42 +270,69 @@ export function resetPack(id: string): void {
  */
 function openStop(id: string, index: number): { pack: Pack; progress: PackProgress; area: Area } | undefined {
   settingsStore.refresh('packProgress');
-  const pack = getPackById(id);
+  const pack = getTrip(id);
   if (!pack) return undefined;
-  const progress = getPackProgress(id);
+  const progress = readProgress(id);
   const area = pack.areas[index];
   if (progress.lastCompleted !== index || !area) return undefined;
   return { pack, progress, area };
 }
 
 /**
- * A stored random list that names codes the catalogue lacks (a country since dropped, or
- * an edited store) keeps the player's place: the unknown codes go, and `lastCompleted`
- * becomes the number of known stops before the stop it pointed at. A list with no known
- * code at all is forgotten, with the trip back at its first stop, so that resolving it
- * draws a new list as for a first start.
+ * A random trip's stored list made fit to play, keeping the player's place: entries that are
+ * not codes of the country table (a country since dropped, an edited store, a value that is
+ * not text) go, and `lastCompleted` becomes the number of usable stops before the stop it
+ * pointed at, so that the same place is asked again. Only a list with nothing usable, or
+ * none at all, is drawn anew, and then the trip starts afresh with it.
  */
 function mendDrawnList(id: string): void {
+  if (!hasOwn(PACKS, id) || !PACKS[id].info.generated) return;
   const generated = settingsStore.get('generatedPacks') ?? {};
   const kept: unknown = hasOwn(generated, id) ? generated[id] : undefined;
-  if (!Array.isArray(kept)) return;
-  const known = kept.filter(isCountryCode);
-  if (known.length > 0 && known.length === kept.length) return;
+  const list: unknown[] = Array.isArray(kept) ? kept : [];
+  const known = list.filter(isCountryCode);
   if (known.length === 0) {
-    settingsStore.update('generatedPacks', { [id]: null });
-    settingsStore.updatePackProgress(id, { lastCompleted: 0, ...NO_HINTS, results: [] }, { resetting: true });
+    drawList(id);
     return;
   }
-  const at = getPackProgress(id).lastCompleted;
-  const lastCompleted = kept.slice(0, at).filter(isCountryCode).length;
+  if (known.length === list.length) return;
+  const at = readProgress(id).lastCompleted;
+  const lastCompleted = list.slice(0, at).filter(isCountryCode).length;
   settingsStore.update('generatedPacks', { [id]: known });
   // Hints taken at a stop that the mending takes away do not carry over to the one after it.
-  const samePlace = isCountryCode(kept[at]);
+  const samePlace = isCountryCode(list[at]);
   settingsStore.updatePackProgress(id, samePlace ? { lastCompleted } : { lastCompleted, ...NO_HINTS }, { resetting: true });
+}
+
+/**
+ * A new list for a generated trip, which starts it at its first stop with no hints taken. A
+ * trip never played has no record to start afresh, and gets none.
+ */
+function drawList(id: string): void {
+  // Progress first: at no point is the new list stored beside the place and hints of the old.
+  if (Object.keys(storedProgress(id)).some((field) => field !== 'timesCompleted' && field !== 'unlocked')) {
+    settingsStore.updatePackProgress(id, { lastCompleted: 0, ...NO_HINTS, results: [] }, { resetting: true });
+  }
+  settingsStore.update('generatedPacks', { [id]: generateRandomCountries() });
 }
 
 function isCountryCode(code: unknown): code is string {
   return hasOwn(COUNTRIES, code);
+}
+
+/** The stored record read as `getPackProgress` gives it, with no mending. */
+function readProgress(id: string): PackProgress {
+  const stored = storedProgress(id);
+  const progress: PackProgress = {
+    flagHint: stored.flagHint === true,
+    lastCompleted: readCount(stored.lastCompleted),
+    letterHints: readCount(stored.letterHints),
+    zoom: readZoom(stored.zoom),
+  };
+  const timesCompleted = readCount(stored.timesCompleted);
+  if (timesCompleted > 0) progress.timesCompleted = timesCompleted;
+  if (stored.unlocked === true) progress.unlocked = true;
+  return progress;
 }
 
 function storedProgress(id: string): Record<string, unknown> {

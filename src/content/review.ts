@@ -17,8 +17,8 @@ import type { Area, AreaType, MapId, Pack, PackInfo, ReviewResult, ReviewTrip } 
 import { getAnswer, getArea, hasOwn } from './areas';
 import { dueAt, isDue } from './leitner';
 import { rememberAnswers, rememberedPlaces, type RememberedPlace } from './placeMemory';
-import { canTakeLetterHint, canTakeZoomHint, type StopState } from './progress';
-import { PACKS, getPackById } from './trips';
+import { canTakeLetterHint, canTakeZoomHint, getTrip, type StopState } from './progress';
+import { PACKS } from './trips';
 import { roundZoom } from './zoom';
 import { settingsStore } from '../shell/SettingsStore';
 
@@ -97,7 +97,7 @@ export function getReviewPack(packId: string): Pack | undefined {
 
 /** A trip of the catalogue or a review trip, by the id of its play route. */
 export function resolveTrip(packId: string): Pack | undefined {
-  return isReviewId(packId) ? getReviewPack(packId) : getPackById(packId);
+  return isReviewId(packId) ? getReviewPack(packId) : getTrip(packId);
 }
 
 /**

@@ -17,7 +17,6 @@ import { rememberAnswer } from './placeMemory';
 import * as tripProgress from './progress';
 import type { StopState } from './progress';
 import * as review from './review';
-import { getPackById } from './trips';
 import type { Area, ReviewResult } from './types';
 
 export interface StopAnswered {
@@ -49,7 +48,7 @@ const TRIP_BOOK: StopBook = {
   takeFlagHint: tripProgress.takeFlagHint,
   recordZoom: tripProgress.recordZoom,
   answerStop(id, index, result) {
-    const pack = getPackById(id);
+    const pack = tripProgress.getTrip(id);
     const outcome = tripProgress.answerStop(id, index, result);
     if (!pack || !outcome) return undefined;
     const { type, map } = pack.info;

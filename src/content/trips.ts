@@ -6,8 +6,9 @@
  *     pack.areas[0].name                   // a copy: change it freely
  *
  * Trip records come from data/trips.json and each fixed trip's stops from
- * data/stops/<id>.json. The random trip has no stop file: its producer draws 30 countries
- * the first time it is resolved and keeps them in the settings store until the trip is reset.
+ * data/stops/<id>.json. The random trip has no stop file: its stops are the list of 30
+ * countries kept in the settings store, which trip progress (progress.ts) draws, mends and
+ * forgets along with the trip's progress. Resolving the trip only reads that list.
  */
 
 import type { Area, CatalogPack, Pack, PackGroup, PackInfo, StopEntry } from './types';
@@ -58,23 +59,19 @@ export function generateRandomCountries(count = RANDOM_TRIP_STOPS): string[] {
 }
 
 function catalogStops(info: PackInfo): CatalogPack['areas'] {
-  if (info.id === RANDOM_TRIP_ID) return drawnRandomStops;
+  if (info.id === RANDOM_TRIP_ID) return keptRandomStops;
   return deepFreeze(STOP_FILES[`./data/stops/${info.id}.json`] ?? []);
 }
 
 /**
- * The kept list of the random trip, or a new draw that is kept from now on. Codes that the
- * country table lacks are passed over (resuming the trip mends the stored list, keeping the
- * player's place); a list with none that it has cannot make a trip and is drawn anew.
+ * The codes of the random trip's kept list that the country table has, in order; anything
+ * else in it is passed over. Writes nothing: before trip progress has drawn a list, or
+ * while the kept one has nothing usable, the trip has no stops.
  */
-function drawnRandomStops(): string[] {
+function keptRandomStops(): string[] {
   const generated = settingsStore.get('generatedPacks') ?? {};
-  const kept = hasOwn(generated, RANDOM_TRIP_ID) ? generated[RANDOM_TRIP_ID] : undefined;
-  const known = isListOfTexts(kept) ? kept.filter((code) => hasOwn(COUNTRIES, code)) : [];
-  if (known.length > 0) return known;
-  const drawn = generateRandomCountries();
-  settingsStore.set('generatedPacks', { ...generated, [RANDOM_TRIP_ID]: drawn });
-  return drawn;
+  const kept: unknown = hasOwn(generated, RANDOM_TRIP_ID) ? generated[RANDOM_TRIP_ID] : undefined;
+  return Array.isArray(kept) ? kept.filter((code): code is string => hasOwn(COUNTRIES, code)) : [];
 }
 
 function resolveStop(type: string, entry: StopEntry): Area {
@@ -98,10 +95,6 @@ function copyValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(copyValue);
   if (typeof value === 'object' && value !== null) return copyRecord(value);
   return value;
-}
-
-function isListOfTexts(value: unknown): value is string[] {
-  return Array.isArray(value) && value.every((item) => typeof item === 'string');
 }
 
 /** A uniform whole number from 0 to bound - 1: 32-bit draws in the uneven tail are drawn again. */

@@ -6,7 +6,7 @@
 
 import type { AppContext } from '../AppContext';
 import { storePageAddress } from '../config';
-import { getPackProgress, resetPack } from '../content/progress';
+import { getPackProgress, getTrip, resetPack } from '../content/progress';
 import { isReviewId, reviewCards, startReview, REVIEW_ID_PREFIX, REVIEW_STOPS, type ReviewCard } from '../content/review';
 import { PACK_GROUPS, getPackById } from '../content/trips';
 import type { Area, Pack, PackProgress } from '../content/types';
@@ -126,7 +126,7 @@ export function tripStatus(pack: Pack, progress: PackProgress): TripStatus | und
 }
 
 function cardOf(id: string) {
-  const pack = getPackById(id);
+  const pack = getTrip(id);
   if (!pack) return [];
   const progress = getPackProgress(id);
   const status = tripStatus(pack, progress);

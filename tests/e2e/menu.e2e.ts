@@ -1,5 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, openGame, pressBack, tap, type Game } from './support/phone';
+import { answerOf, progressLabel, slotsText, storedProgress, waitForMap } from './support/play';
 
 const DAY = 86_400_000;
 const T0 = Date.UTC(2026, 5, 1, 12);
@@ -92,6 +93,51 @@ describe('the trip menu', () => {
     await page.waitForSelector('#inGame');
     expect(await game.fragment()).toBe('game/europe');
     expect(JSON.parse((await game.stored()).packProgress).europe).toMatchObject({ lastCompleted: 0, timesCompleted: 1 });
+  });
+
+  it('counts a stored random list with unknown codes as mended: not complete, and it opens at the stop its place points at', async () => {
+    // Ten stops, three unknown; the eighth answered, so China is asked: the sixth of seven once mended.
+    game = await openGame({
+      fragment: 'menu',
+      stored: {
+        generatedPacks: JSON.stringify({ randomcountries: ['FR', 'XX', 'DE', 'ES', 'YY', 'IT', 'JP', 'ZZ', 'CN', 'BR'] }),
+        packProgress: JSON.stringify({ randomcountries: { lastCompleted: 8, timesCompleted: 1 } }),
+      },
+    });
+    const { page } = game;
+    const dialogs: string[] = [];
+    page.on('dialog', async (dialog) => {
+      dialogs.push(dialog.message());
+      await dialog.dismiss();
+    });
+    await page.waitForSelector('#packSelectMenu');
+    const card = page.locator('#randomcountries-selector');
+    expect(await card.getAttribute('class')).toBe('pack-selector unlocked previously-completed');
+    expect(await card.locator('.pack-progress-text').innerText()).toBe('5 / 7');
+    await tap(page, '#randomcountries-selector');
+    await waitForMap(page);
+    expect(dialogs).toEqual([]);
+    expect(await progressLabel(page)).toBe('Random Countries 6 / 7');
+    expect(await answerOf(page)).toBe('china');
+  });
+
+  it('draws a stored random list with nothing usable anew, and the trip starts at its first stop with no hints', async () => {
+    game = await openGame({
+      fragment: 'menu',
+      stored: {
+        generatedPacks: JSON.stringify({ randomcountries: ['VA', 1, 'XX', null] }),
+        packProgress: JSON.stringify({ randomcountries: { lastCompleted: 12, letterHints: 3, flagHint: true, zoom: 4.2 } }),
+      },
+    });
+    const { page } = game;
+    await page.waitForSelector('#packSelectMenu');
+    expect(await page.locator('#randomcountries-selector .pack-progress-text').innerText()).toBe('0 / 30');
+    await tap(page, '#randomcountries-selector');
+    await waitForMap(page);
+    expect(await progressLabel(page)).toBe('Random Countries 1 / 30');
+    expect(await slotsText(page)).toMatch(/^_+$/);
+    expect(await page.locator('.hint-flag').count()).toBe(0);
+    expect(await storedProgress(page, 'randomcountries')).toMatchObject({ lastCompleted: 0, letterHints: 0, flagHint: false });
   });
 
   it('draws a new random list after a replay of the random trip', async () => {

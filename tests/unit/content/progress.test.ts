@@ -7,6 +7,7 @@ import {
   getCurrentArea,
   getPackProgress,
   getPacksUnlockedBy,
+  getTrip,
   isPackComplete,
   recordZoom,
   resetPack,
@@ -235,7 +236,7 @@ describe('resetPack', () => {
   });
 
   it('forgets the drawn countries of the random trip in a second write, keeping other lists', () => {
-    const kept = getPackById('randomcountries')!.areas.map((area) => area.code);
+    const kept = getTrip('randomcountries')!.areas.map((area) => area.code);
     startWith({ randomcountries: { lastCompleted: 30, timesCompleted: 1 } }, { randomcountries: kept, other: ['FR'] });
     resetPack('randomcountries');
     expect(storage.writtenKeys).toEqual(['packProgress', 'generatedPacks']);
@@ -332,6 +333,9 @@ describe('the game events at a stop', () => {
     it.each([
       ['empty', []],
       ['of unknown codes only', ['VA', 'SM']],
+      ['forgotten', null],
+      ['a text', 'FR'],
+      ['a record', { 0: 'FR' }],
     ])('draws a new list, as for a first start, when the stored one is %s', (_name, kept) => {
       startWith({ randomcountries: { lastCompleted: 1, letterHints: 2, flagHint: true } }, { randomcountries: kept });
       const stop = resumeStop('randomcountries')!;
@@ -340,10 +344,63 @@ describe('the game events at a stop', () => {
       expect(stop).toMatchObject({ index: 0, letterHints: 0, flagShown: false, area: { code: drawn[0] } });
     });
 
+    it('draws 30 countries the first time the trip is read, kept beside the other lists from then on', () => {
+      startWith({}, { sometrip: ['FR', 'DE'] });
+      const drawn = getTrip('randomcountries')!.areas.map((area) => area.code);
+      expect(drawn).toHaveLength(30);
+      expect(stored('generatedPacks')).toEqual({ sometrip: ['FR', 'DE'], randomcountries: drawn });
+      const writes = storage.writes.length;
+      settingsStore.init('browser');
+      expect(getTrip('randomcountries')!.areas.map((area) => area.code)).toEqual(drawn);
+      expect(storage.writes).toHaveLength(writes);
+    });
+
     it('writes nothing for a list that is whole', () => {
       startWith({}, { randomcountries: ['FR', 'DE'] });
       resumeStop('randomcountries');
       expect(storage.writtenKeys).toEqual([]);
+    });
+  });
+
+  describe('a random trip read before it is resumed, as the menu reads it', () => {
+    const READERS = [
+      ['getTrip', getTrip],
+      ['getCurrentArea', getCurrentArea],
+      ['isPackComplete', isPackComplete],
+      ['getPackProgress', getPackProgress],
+    ] as const;
+
+    it.each(READERS)('%s draws a list with nothing usable anew, with the trip started afresh before it is stored', (_name, read) => {
+      startWith(
+        { randomcountries: { lastCompleted: 2, letterHints: 3, flagHint: true, zoom: 4.2, timesCompleted: 1 } },
+        { randomcountries: ['VA', 1, 'XX', null] },
+      );
+      read('randomcountries');
+      const fresh = { lastCompleted: 0, letterHints: 0, flagHint: false, zoom: null, results: [], timesCompleted: 1 };
+      expect(storage.writes.map(([key, text]) => [key, JSON.parse(text).randomcountries])).toEqual([
+        ['packProgress', fresh],
+        ['generatedPacks', expect.any(Array)],
+      ]);
+      const drawn = stored('generatedPacks').randomcountries as string[];
+      expect(drawn).toHaveLength(30);
+      expect(resumeStop('randomcountries')).toMatchObject({ index: 0, letterHints: 0, zoom: null, flagShown: false, area: { code: drawn[0] } });
+    });
+
+    it.each(READERS)('%s drops entries that are not text as unknown codes, and the same stop is asked again', (_name, read) => {
+      startWith({ randomcountries: { lastCompleted: 2, letterHints: 2 } }, { randomcountries: [1, 'FR', 'DE', 'ES', 'IT'] });
+      read('randomcountries');
+      expect(stored('generatedPacks')).toEqual({ randomcountries: ['FR', 'DE', 'ES', 'IT'] });
+      expect(resumeStop('randomcountries')).toMatchObject({ index: 1, letterHints: 2, area: { code: 'DE' } });
+    });
+
+    // Ten stops, three unknown; the eighth answered, so China is asked: the sixth of seven once mended.
+    it.each([
+      ['isPackComplete', () => isPackComplete('randomcountries'), false],
+      ['getPackProgress', () => getPackProgress('randomcountries').lastCompleted, 5],
+      ['getCurrentArea', () => getCurrentArea('randomcountries')?.code, 'CN'],
+    ])('%s counts the stops of a list with unknown codes as mended', (_name, read, expected) => {
+      startWith({ randomcountries: { lastCompleted: 8 } }, { randomcountries: ['FR', 'XX', 'DE', 'ES', 'YY', 'IT', 'JP', 'ZZ', 'CN', 'BR'] });
+      expect(read()).toBe(expected);
     });
   });
 

@@ -7,7 +7,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { COUNTRIES, getAnswer } from '../../../src/content/areas';
-import { getPackProgress, resumeStop } from '../../../src/content/progress';
+import { getPackProgress, getTrip, resumeStop } from '../../../src/content/progress';
 import { PACKS, getPackById } from '../../../src/content/trips';
 import { SettingsStore, settingsStore, type SettingKey } from '../../../src/shell/SettingsStore';
 import { MemoryStorage } from '../support/memoryStorage';
@@ -85,8 +85,8 @@ describe('reading arbitrary stored texts', () => {
           expect(progress.zoom >= 0 && progress.zoom <= 30).toBe(true);
           expect(Math.round(progress.zoom * 10) / 10).toBe(progress.zoom);
         }
-        // As the menu resolves it, before the play screen mends anything.
-        const listed = getPackById(id)!.areas;
+        // As the menu reads it, before the play screen opens it.
+        const listed = getTrip(id)!.areas;
         expect(listed.length).toBeGreaterThan(0);
         expect(listed.every((area) => typeof area.name === 'string')).toBe(true);
         const stop = resumeStop(id);

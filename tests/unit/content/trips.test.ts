@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AREA_TABLES, COUNTRIES, getArea } from '../../../src/content/areas';
+import { getTrip } from '../../../src/content/progress';
 import { PACKS, PACK_GROUPS, generateRandomCountries, getPackById } from '../../../src/content/trips';
 import { settingsStore } from '../../../src/shell/SettingsStore';
 import { MemoryStorage } from '../support/memoryStorage';
@@ -15,12 +16,13 @@ function startWith(texts: Record<string, string> = {}): void {
   settingsStore.init('browser');
 }
 
+/** The codes of a trip's stops as the game reads them: the random trip's list drawn first. */
 function codes(id: string): string[] {
-  return getPackById(id)!.areas.map((area) => area.code);
+  return getTrip(id)!.areas.map((area) => area.code);
 }
 
-function storedGenerated(): Record<string, unknown> {
-  return JSON.parse(storage.items.get('generatedPacks') ?? 'null');
+function keptCodes(): string[] {
+  return getPackById('randomcountries')!.areas.map((area) => area.code);
 }
 
 const SMALL = Object.keys(COUNTRIES).filter((code) => COUNTRIES[code].small);
@@ -61,7 +63,7 @@ describe('PACKS', () => {
       generated: id === 'randomcountries' ? true : undefined,
       description: undefined,
     });
-    expect(getPackById(id)!.areas).toHaveLength(stops);
+    expect(getTrip(id)!.areas).toHaveLength(stops);
   });
 
   it('lists the 17 trips in catalogue order', () => {
@@ -214,53 +216,30 @@ describe('getPackById', () => {
 });
 
 describe('the random trip', () => {
-  it('draws 30 countries on its first resolution and stores them beside the other generated lists', () => {
-    startWith({ generatedPacks: JSON.stringify({ sometrip: ['FR', 'DE'] }) });
-    const drawn = codes('randomcountries');
-    expect(drawn).toHaveLength(30);
-    expect(storage.writtenKeys).toEqual(['generatedPacks']);
-    expect(storedGenerated()).toEqual({ sometrip: ['FR', 'DE'], randomcountries: drawn });
-  });
-
-  it('keeps its list: the same 30 codes in the same order, with no write, also after a restart', () => {
-    const drawn = codes('randomcountries');
-    const writes = storage.writtenKeys.length;
-    expect(codes('randomcountries')).toEqual(drawn);
-    expect(storage.writtenKeys).toHaveLength(writes);
-    settingsStore.init('browser');
-    expect(codes('randomcountries')).toEqual(drawn);
-  });
-
-  it('draws again once its list is forgotten, and stores the new list', () => {
+  // Its list is drawn and mended by trip progress; resolving the trip only reads it.
+  it('keeps its list: the same codes in the same order, with no write, also after a restart', () => {
     const kept = ['FR', 'DE', 'JP'];
     startWith({ generatedPacks: JSON.stringify({ randomcountries: kept }) });
-    expect(codes('randomcountries')).toEqual(kept);
-    settingsStore.update('generatedPacks', { randomcountries: null });
-    const drawn = codes('randomcountries');
-    expect(drawn).toHaveLength(30);
-    expect(storedGenerated()).toEqual({ randomcountries: drawn });
+    expect(keptCodes()).toEqual(kept);
+    settingsStore.init('browser');
+    expect(keptCodes()).toEqual(kept);
+    expect(storage.writtenKeys).toEqual([]);
   });
 
-  it.each(['"FR"', '[1, 2]', '{"0": "FR"}', '["FR", null]', 'true'])('draws afresh over a stored list of %s', (stored) => {
-    startWith({ generatedPacks: `{"randomcountries": ${stored}}` });
-    expect(codes('randomcountries')).toHaveLength(30);
-  });
-
-  it('passes over stored codes that no country has, inherited names included, without writing', () => {
-    startWith({ generatedPacks: JSON.stringify({ randomcountries: ['FR', 'XX', '__proto__', 'toString', 'DE'] }) });
+  it('passes over stored entries that are no country code, inherited names and values that are not text included, without writing', () => {
+    startWith({ generatedPacks: JSON.stringify({ randomcountries: ['FR', 'XX', '__proto__', 'toString', 1, null, {}, ['DE'], 'DE'] }) });
     expect(getPackById('randomcountries')!.areas).toEqual([{ ...COUNTRIES.FR }, { ...COUNTRIES.DE }]);
     expect(storage.writtenKeys).toEqual([]);
   });
 
-  it.each([
-    ['an empty list', []],
-    ['a list of codes that no country has', ['VA', 'SM', 'XX']],
-  ])('draws and stores 30 new countries over %s, which can make no trip', (_name, kept) => {
-    startWith({ generatedPacks: JSON.stringify({ randomcountries: kept }) });
-    const drawn = codes('randomcountries');
-    expect(drawn).toHaveLength(30);
-    expect(storedGenerated()).toEqual({ randomcountries: drawn });
-  });
+  it.each(['null', '"FR"', '{"0": "FR"}', 'true', '[]', '[1, 2]', '["VA", "SM", "XX"]'])(
+    'has no stops over a stored list of %s, and draws none itself',
+    (stored) => {
+      startWith({ generatedPacks: `{"randomcountries": ${stored}}` });
+      expect(keptCodes()).toEqual([]);
+      expect(storage.writtenKeys).toEqual([]);
+    },
+  );
 });
 
 describe('generateRandomCountries', () => {
