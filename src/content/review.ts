@@ -45,9 +45,11 @@ export interface ReviewCard {
   /** "review-world-country": the id of its trip in the play route. */
   packId: string;
   name: string;
+  map: MapId;
+  /** Every place due now. */
   due: number;
-  /** The places the next review would ask, longest-due first. */
-  areas: Area[];
+  /** The stops a review started now asks: the places due, at most REVIEW_STOPS. */
+  stops: number;
   /** The stops answered of a review under way, and its length; absent when none is. */
   underWay?: { answered: number; stops: number };
 }
@@ -64,7 +66,7 @@ export function reviewCards(time: number): ReviewCard[] {
     const due = duePlaces(places, map, type, time);
     const trip = storedTrip(id);
     if (due.length === 0 && !(trip && isUnderWay(trip))) return [];
-    const card: ReviewCard = { id, packId: REVIEW_ID_PREFIX + id, name, due: due.length, areas: due.slice(0, REVIEW_STOPS).map(areaOf(type)) };
+    const card: ReviewCard = { id, packId: REVIEW_ID_PREFIX + id, name, map, due: due.length, stops: Math.min(due.length, REVIEW_STOPS) };
     if (trip && isUnderWay(trip)) card.underWay = { answered: trip.results.length, stops: trip.stops.length };
     return [card];
   });
