@@ -6,6 +6,7 @@
  *   img/pin.svg         the city pin, 28 x 38 with its point at the bottom middle
  *   img/blue-noise.png  a seamless tile of soft speckles laid over the sea colour
  *   img/icons/*.svg     white line icons from lucide-static, and complete.svg, our trip stamp
+ *   img/icons/map-*.svg each map's land as a white silhouette: the review cards' emblems
  *   fonts/*.woff2       Fredoka (variable), with styles/fonts.css
  * Everything is drawn from fixed seeds, so a run changes a file only when this script changes.
  *
@@ -24,7 +25,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 import { Resvg } from '@resvg/resvg-js';
-import { feature, mesh } from 'topojson-client';
+import { feature, merge, mesh } from 'topojson-client';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const MODULES = join(ROOT, 'node_modules');
@@ -625,6 +626,80 @@ function makeMenuBackground() {
   if (preview) writeFileSync(join(PREVIEW, 'menu-bg.png'), image.asPng());
 }
 
+// ---- map emblems ----
+
+/**
+ * The review cards' emblems: the land of each map the game asks on, merged into one
+ * silhouette in the play map's Mercator, as tall as a card's flags. Left out: Antarctica,
+ * which Mercator would stretch over the whole picture, and Alaska and Hawaii, far enough
+ * from the other states to shrink them to a smudge.
+ */
+const MAP_EMBLEMS = {
+  world: { file: 'world.topo.json', without: ['AQ'] },
+  us: { file: 'US.topo.json', without: ['US-AK', 'US-HI'] },
+  jp: { file: 'JP.topo.json', without: [] },
+  ie: { file: 'IE.topo.json', without: [] },
+};
+const EMBLEM = {
+  /** CSS px; the picture's units are tenths of one. */
+  height: 28,
+  /** Islands smaller than this square are left out, px. */
+  smallest: 0.8,
+  /** Points closer than this to the last drawn one are left out, px. */
+  tolerance: 0.3,
+};
+
+function mercator([lon, lat]) {
+  const phi = (Math.max(-85, Math.min(85, lat)) * Math.PI) / 180;
+  return [(lon * Math.PI) / 180, -Math.log(Math.tan(Math.PI / 4 + phi / 2))];
+}
+
+/** Twice the signed area of a ring of points. */
+function ringArea(points) {
+  let sum = 0;
+  for (let i = 0, j = points.length - 1; i < points.length; j = i++) sum += points[j][0] * points[i][1] - points[i][0] * points[j][1];
+  return sum;
+}
+
+function makeMapEmblems() {
+  const { height, smallest, tolerance } = EMBLEM;
+  for (const [map, { file, without }] of Object.entries(MAP_EMBLEMS)) {
+    const topology = JSON.parse(readFileSync(join(PUBLIC, 'maps', file), 'utf8'));
+    const kept = topology.objects.areas.geometries.filter((g) => !without.includes(g.properties.code));
+    if (kept.length !== topology.objects.areas.geometries.length - without.length) throw new Error(`${file} lacks one of ${without}`);
+    const rings = merge(topology, kept).coordinates.flatMap((polygon) => polygon.map((ring) => ring.map(mercator)));
+    // Scaled by the land's height; the islands left out do not count toward it.
+    const bounds = (list) => {
+      const xs = list.flat().map(([x]) => x);
+      const ys = list.flat().map(([, y]) => y);
+      return [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)];
+    };
+    const [, y0, , y1] = bounds(rings);
+    const scale = height / (y1 - y0);
+    const large = rings.filter((ring) => Math.abs(ringArea(ring)) / 2 >= (smallest / scale) ** 2);
+    const [minX, minY, maxX, maxY] = bounds(large);
+    const k = (height / (maxY - minY)) * 10;
+    let d = '';
+    for (const ring of large) {
+      let last;
+      let part = '';
+      for (const [x, y] of ring) {
+        const point = [Math.round((x - minX) * k), Math.round((y - minY) * k)];
+        if (last && Math.hypot(point[0] - last[0], point[1] - last[1]) < tolerance * 10) continue;
+        part += `${part ? 'L' : 'M'}${point[0]} ${point[1]}`;
+        last = point;
+      }
+      d += `${part}Z`;
+    }
+    const w = Math.round((maxX - minX) * k);
+    const svg =
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${n1(w / 10)}" height="${height}" viewBox="0 0 ${w} ${height * 10}">` +
+      `<path fill="#fff" fill-rule="evenodd" d="${d}"/></svg>\n`;
+    write(join(ICONS, `map-${map}.svg`), svg);
+    previewSvg(`map-${map}`, svg, { width: 320, backdrop: '#0f766e' });
+  }
+}
+
 console.log('Pictures, icons and fonts:');
 makeIcons();
 makeFonts();
@@ -634,3 +709,4 @@ makeBlueNoise();
 makeVehicles();
 makeStamp();
 makeMenuBackground();
+makeMapEmblems();

@@ -14,7 +14,7 @@
 import type { AreaType, MapId, PlaceMemory, ReviewResult } from './types';
 import { getArea, hasOwn } from './areas';
 import { MAP_SOURCES } from './maps';
-import { schedule } from './leitner';
+import { schedule, type Schedule } from './leitner';
 import { settingsStore } from '../shell/SettingsStore';
 
 /** A place as the review schedule knows it: its table, its code and the map it is asked on. */
@@ -49,6 +49,15 @@ export function getPlaceMemory(type: string, code: string): PlaceMemory | undefi
   return rememberedPlaces().find((place) => place.type === type && place.code === code)?.memory;
 }
 
+/**
+ * Where a place will stand once this answer of it is remembered, by the rule that
+ * `rememberAnswers` applies; an answer already remembered gives where it put the place.
+ */
+export function scheduleAfter(place: Place, answer: ReviewResult, inReview: boolean): Schedule {
+  const previous = getPlaceMemory(place.type, place.code);
+  return previous && isBehind(previous, answer) ? previous : schedule(previous, answer, inReview);
+}
+
 /** Records one answer of a place and reschedules it. */
 export function rememberAnswer(place: Place, answer: ReviewResult, inReview: boolean): void {
   rememberAnswers([{ place, answer }], inReview);
@@ -67,7 +76,7 @@ export function rememberAnswers(answers: ReadonlyArray<{ place: Place; answer: R
       if (!getArea(place.type, place.code)) continue;
       const key = placeKey(place.type, place.code);
       const previous = hasOwn(kept, key) ? kept[key] : undefined;
-      if (previous && previous.at > answer.at) continue;
+      if (previous && isBehind(previous, answer)) continue;
       const { box, learnt } = schedule(previous, answer, inReview);
       const memory: PlaceMemory = { map: place.map, ...answer };
       if (box !== undefined) memory.box = box;
@@ -78,4 +87,12 @@ export function rememberAnswers(answers: ReadonlyArray<{ place: Place; answer: R
     }
     return kept;
   });
+}
+
+/**
+ * An answer the memory already holds, or one older than its last, changes nothing: the
+ * same answer laid over twice must not move a place up twice.
+ */
+function isBehind(memory: PlaceMemory, answer: ReviewResult): boolean {
+  return memory.at >= answer.at;
 }

@@ -8,6 +8,7 @@
  *     startReview('world-country', now()) // draws the stops, or keeps the trip under way
  *     getReviewPack('review-world-country')
  *     resumeReviewStop('review-world-country')   // then the hints and the answer, as for a trip
+ *     reviewStopSchedule('review-world-country', 'FR')   // where the answer sends the place
  *
  * A review trip counts toward nothing the catalogue's trips count: no places guessed, no
  * leaderboard score, no achievement, no unlock, no progress record in `packProgress`.
@@ -15,8 +16,8 @@
 
 import type { Area, AreaType, MapId, Pack, PackInfo, ReviewResult, ReviewTrip } from './types';
 import { getAnswer, getArea, hasOwn } from './areas';
-import { dueAt, isDue } from './leitner';
-import { rememberAnswers, rememberedPlaces, type RememberedPlace } from './placeMemory';
+import { dueAt, isDue, type Schedule } from './leitner';
+import { rememberAnswers, rememberedPlaces, scheduleAfter, type RememberedPlace } from './placeMemory';
 import { canTakeLetterHint, canTakeZoomHint, getTrip, type StopState } from './progress';
 import { PACKS } from './trips';
 import { roundZoom } from './zoom';
@@ -45,9 +46,11 @@ export interface ReviewCard {
   /** "review-world-country": the id of its trip in the play route. */
   packId: string;
   name: string;
+  map: MapId;
+  /** Every place due now. */
   due: number;
-  /** The places the next review would ask, longest-due first. */
-  areas: Area[];
+  /** The stops a review started now asks: the places due, at most REVIEW_STOPS. */
+  stops: number;
   /** The stops answered of a review under way, and its length; absent when none is. */
   underWay?: { answered: number; stops: number };
 }
@@ -64,7 +67,7 @@ export function reviewCards(time: number): ReviewCard[] {
     const due = duePlaces(places, map, type, time);
     const trip = storedTrip(id);
     if (due.length === 0 && !(trip && isUnderWay(trip))) return [];
-    const card: ReviewCard = { id, packId: REVIEW_ID_PREFIX + id, name, due: due.length, areas: due.slice(0, REVIEW_STOPS).map(areaOf(type)) };
+    const card: ReviewCard = { id, packId: REVIEW_ID_PREFIX + id, name, map, due: due.length, stops: Math.min(due.length, REVIEW_STOPS) };
     if (trip && isUnderWay(trip)) card.underWay = { answered: trip.results.length, stops: trip.stops.length };
     return [card];
   });
@@ -179,6 +182,21 @@ export interface ReviewAnswer {
   /** The stop asked next, or undefined after the last. */
   next: Area | undefined;
   ended: boolean;
+}
+
+/**
+ * Where a place asked in a review goes by the answer given at its stop: what the end of the
+ * trip stores for it, or stored once the trip has ended. Undefined before the stop is answered.
+ */
+export function reviewStopSchedule(packId: string, code: string): Schedule | undefined {
+  const id = packId.slice(REVIEW_ID_PREFIX.length);
+  const kind = kindOf(id);
+  const trip = storedTrip(id);
+  const result = trip?.results[trip.stops.indexOf(code)];
+  if (!kind || !result) return undefined;
+  // Read afresh, as the end of the trip does: another window may have answered the place since.
+  settingsStore.refresh('placeMemory');
+  return scheduleAfter({ type: kind.type, code, map: kind.map }, result, true);
 }
 
 /** The results of a review trip so far, in stop order. */

@@ -7,7 +7,7 @@
 import type { AppContext } from '../AppContext';
 import { storePageAddress } from '../config';
 import { getPackProgress, getTrip, resetPack } from '../content/progress';
-import { isReviewId, reviewCards, startReview, REVIEW_ID_PREFIX, REVIEW_STOPS, type ReviewCard } from '../content/review';
+import { isReviewId, reviewCards, startReview, REVIEW_ID_PREFIX } from '../content/review';
 import { PACK_GROUPS, getPackById } from '../content/trips';
 import type { Area, Pack, PackProgress } from '../content/types';
 import { Page } from '../shell/Page';
@@ -20,6 +20,7 @@ import { FLAGS_SHOWN, flagThumbnail } from './flagThumbnails';
 import { flagInStrips, placeStripFlags } from './flagStrips';
 import { onTap } from '../shell/taps';
 import { MAX_REVIEW_PROMPTS, decideReviewPrompt } from './reviewPrompt';
+import { reviewCardOf } from './reviewCard';
 
 /** Cards that a phone's first screen shows; the flags of the cards below load as the list nears them. */
 const CARDS_ON_FIRST_SCREEN = 4;
@@ -149,23 +150,6 @@ function cardOf(id: string) {
   ];
 }
 
-function reviewCardOf(card: ReviewCard) {
-  const underWay = card.underWay;
-  return {
-    id: card.packId,
-    status: 'unlocked',
-    review: true,
-    color: '',
-    title: 'REVIEW',
-    name: card.name,
-    due: card.due,
-    description: underWay
-      ? `Under way: ${underWay.answered} of ${stopsText(underWay.stops)} answered.`
-      : `Places you found hard, asked again: ${stopsText(Math.min(card.due, REVIEW_STOPS))}.`,
-    flags: stripOf(card.areas),
-  };
-}
-
 /** A card's flags: cells of the strips' picture where it has them, else each its own thumbnail. */
 function stripOf(areas: readonly Area[]) {
   return areas.slice(0, FLAGS_SHOWN).map((area) => {
@@ -173,8 +157,4 @@ function stripOf(areas: readonly Area[]) {
     const strip = flagInStrips(area.flag);
     return strip ? { strip, loading: 'eager' } : { ...flagThumbnail(area.flag), loading: 'eager' };
   });
-}
-
-function stopsText(count: number): string {
-  return `${count} ${count === 1 ? 'stop' : 'stops'}`;
 }

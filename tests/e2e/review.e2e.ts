@@ -1,11 +1,13 @@
 /*
  * Review trips as a player meets them: stops missed in a trip come back a day later as a
- * card of the Review group, a review resumes mid-stop with its hints, and the trip-complete
- * overlay draws how the trip went and shares it.
+ * card of the Review group, each answer of a review says where its place goes, a review
+ * resumes mid-stop with its hints, and the trip-complete overlay draws how the trip went
+ * and shares it.
  */
 
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { expectNoAxeViolations } from './support/axe';
 import type { FakePhoneOptions } from './support/fakeCordova';
 import { openGame, tap, type Game } from './support/phone';
 import { answerStop, slotsText, waitForMap } from './support/play';
@@ -28,6 +30,11 @@ async function takeHint(page: Page, kind: 'letter' | 'zoom' | 'flag'): Promise<v
   await page.locator(`.get-hint-${kind}`).tap({ force: true });
 }
 
+/** The correct-answer overlay's word on where the place goes. */
+function returnLine(page: Page): Promise<string> {
+  return page.locator('.correct-answer-overlay .review-return').innerText();
+}
+
 async function nextStop(page: Page): Promise<void> {
   await page.locator('.correct-answer-overlay .next-button').tap({ force: true });
   await page.waitForSelector('.correct-answer-overlay', { state: 'detached' });
@@ -45,8 +52,9 @@ const SEEDED_MEMORY = JSON.stringify({
   'country:PL': { map: 'world', letterHints: 0, zoomed: false, flag: false, time: 90_000, at: T0 - 2 * DAY + 2000, box: 1 },
 });
 
-/** Plays the seeded review: a letter hint, a reload mid-stop, the flag, a zoom. */
-async function playSeededReview(page: Page): Promise<void> {
+/** Plays the seeded review: a letter hint, a reload mid-stop, the flag, a zoom; gives each overlay's word on where the place goes. */
+async function playSeededReview(page: Page): Promise<string[]> {
+  const lines: string[] = [];
   await tap(page, '#review-world-country-selector');
   await waitForMap(page);
   expect(await page.locator('.pack-progress').innerText()).toContain('World Countries Review');
@@ -57,14 +65,18 @@ async function playSeededReview(page: Page): Promise<void> {
   await waitForMap(page);
   expect(await slotsText(page)).toBe('P_______');
   await answerStop(page);
+  lines.push(await returnLine(page));
   await nextStop(page);
   await takeHint(page, 'flag');
   await answerStop(page);
+  lines.push(await returnLine(page));
   await nextStop(page);
   await takeHint(page, 'zoom');
   await answerStop(page);
+  lines.push(await returnLine(page));
   await page.locator('.correct-answer-overlay .next-button').tap({ force: true });
   await page.waitForSelector('.trip-map svg .trip-stop');
+  return lines;
 }
 
 /** A seeded review played to its trip-complete overlay, with a browser stub or a phone. */
@@ -115,16 +127,20 @@ describe('review trips', () => {
     const cards = await reviewCardTexts(page);
     expect(cards).toHaveLength(1);
     expect(cards[0]).toContain('World Countries');
-    expect(cards[0]).toMatch(/Due 2\b/i);
+    expect(cards[0]).toMatch(/Stops 2\b/i);
+    expect(cards[0]).toContain('come back after 1, 3, 7 and 21 days');
 
     await tap(page, '#review-world-country-selector');
     await waitForMap(page);
     expect(await page.locator('.pack-progress-count').innerText()).toBe('1 / 2');
     const answers = [await answerStop(page)];
+    const lines = [await returnLine(page)];
     await nextStop(page);
     answers.push(await answerStop(page));
+    lines.push(await returnLine(page));
     // Longest-due first: France was missed first.
     expect(answers).toEqual(['france', 'iceland']);
+    expect(lines).toEqual(['Back in 3 days', 'Back in 3 days']);
     await page.locator('.correct-answer-overlay .next-button').tap({ force: true });
     await page.waitForSelector('.trip-map svg .trip-stop');
     expect(await page.locator('.packCompleteOverlay h1').innerText()).toBe('World Countries Review Trip Complete!');
@@ -150,8 +166,8 @@ describe('review trips', () => {
     });
     const { page } = game;
     await page.waitForSelector('#review-world-country-selector');
-    expect(await reviewCardTexts(page)).toEqual([expect.stringMatching(/Due 3\b/i)]);
-    await playSeededReview(page);
+    expect(await reviewCardTexts(page)).toEqual([expect.stringMatching(/Stops 3\b/i)]);
+    const lines = await playSeededReview(page);
 
     const fills = await page.locator('.trip-stop').evaluateAll((paths) => paths.map((p) => [p.getAttribute('class'), p.getAttribute('fill')]));
     expect(fills).toEqual([
@@ -163,12 +179,66 @@ describe('review trips', () => {
     expect(await page.locator('#trip-flag rect').getAttribute('fill')).toBe('#d55e00');
     expect(await page.locator('.trip-map-key li').allInnerTexts()).toEqual(['No hint: 0', 'Letters or zoom: 2', 'Flag: 1']);
     expect(await page.locator('.trip-summary').innerText()).toMatch(/^0 of 3 stops without a hint, in /);
-    // Needing a letter or the flag keeps a place in box 1; the zoom alone moves it up.
+    // Needing a letter or the flag keeps a place in box 1; the zoom alone moves it up: as the overlays said.
+    expect(lines).toEqual(['Back tomorrow for another go', 'Back tomorrow for another go', 'Back in 3 days']);
     expect(await placeMemory(page)).toMatchObject({
       'country:PT': { box: 1, letterHints: 1 },
       'country:NO': { box: 1, flag: true },
       'country:PL': { box: 2, zoomed: true },
     });
+  });
+});
+
+/**
+ * 25 places of the world's countries due at T0: the longest-due in box 4, then one in box 3,
+ * one in box 2, and 22 of box 1. A review asks 20 of them.
+ */
+function manyDue(): string {
+  const codes = ['DE', 'IT', 'ES', 'PT', 'NL', 'BE', 'LU', 'AT', 'CH', 'PL', 'CZ', 'SK', 'HU', 'SI', 'HR', 'RS', 'RO', 'BG', 'GR', 'AL', 'MK', 'NO'];
+  const place = (at: number, box: number) => ({ map: 'world', letterHints: 1, zoomed: false, flag: false, time: 20_000, at, box });
+  return JSON.stringify({
+    'country:FR': place(T0 - 30 * DAY, 4),
+    'country:IS': place(T0 - 15 * DAY, 3),
+    'country:IE': place(T0 - 10 * DAY, 2),
+    ...Object.fromEntries(codes.map((code, i) => [`country:${code}`, place(T0 - 2 * DAY + i * 1000, 1)])),
+  });
+}
+
+describe('a review card with more places due than a review asks', () => {
+  it('counts the 20 stops of its trip, then those left, shows its map instead of the answers\' flags, and each answer says where its place goes', async () => {
+    game = await openGame({ fragment: 'menu', stored: { placeMemory: manyDue() }, prepare: (context) => context.clock.install({ time: T0 }) });
+    const { page } = game;
+    const card = page.locator('#review-world-country-selector');
+    await card.waitFor();
+    expect(await reviewCardTexts(page)).toEqual([expect.stringMatching(/Stops 20 Places that took a letter hint/i)]);
+    expect(await card.locator('.pack-flag').count()).toBe(0);
+    await expect.poll(() => card.locator('img.pack-emblem').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    await expectNoAxeViolations(page);
+
+    await tap(page, '#review-world-country-selector');
+    await waitForMap(page);
+    expect(await page.locator('.pack-progress-count').innerText()).toBe('1 / 20');
+    const played: Array<[string, string]> = [];
+    for (const hint of [undefined, undefined, undefined, 'letter'] as const) {
+      if (hint) await takeHint(page, hint);
+      played.push([await answerStop(page), await returnLine(page)]);
+      if (played.length === 1) {
+        // The overlay has faded in.
+        await page.waitForTimeout(600);
+        await expectNoAxeViolations(page);
+      }
+      await nextStop(page);
+    }
+    expect(played).toEqual([
+      ['france', 'Learnt! Off your review list'],
+      ['iceland', 'Back in 21 days'],
+      ['ireland', 'Back in 7 days'],
+      ['germany', 'Back tomorrow for another go'],
+    ]);
+
+    await tap(page, '.back-button');
+    await page.waitForSelector('#packSelectMenu');
+    expect(await reviewCardTexts(page)).toEqual([expect.stringMatching(/Stops 16 left Places that took/i)]);
   });
 });
 

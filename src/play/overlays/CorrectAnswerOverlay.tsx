@@ -1,15 +1,18 @@
 /*
  * The correct-answer overlay: the place's flag, name, country or native name, the time it
- * took and a fact, and the way on. After the last stop its button turns it into the
- * trip-complete overlay. It sounds "correct" once when it appears.
+ * took (in a review, where the place goes next) and a fact, and the way on. After the last
+ * stop its button turns it into the trip-complete overlay. It sounds "correct" once when it
+ * appears.
  */
 
 import { useEffect, useState } from 'preact/hooks';
 import { lookupArea } from '../../content/areas';
+import { isReviewId } from '../../content/review';
 import type { Area } from '../../content/types';
 import { soundPlayer } from '../../shell/SoundPlayer';
 import { ModalDialog } from './ModalDialog';
 import { PackCompleteOverlay } from './PackCompleteOverlay';
+import { ReviewReturn } from './ReviewReturn';
 import { TimeTaken } from './TimeTaken';
 
 export interface CorrectAnswerOverlayProps {
@@ -41,6 +44,7 @@ export function CorrectAnswerOverlay({ area, packId, complete, timeTaken, onClos
         <p class="time-taken">
           You got it in <TimeTaken time={timeTaken} />!
         </p>
+        {isReviewId(packId) && <ReviewReturn packId={packId} code={area.code} />}
         {area.fact && (
           <p class="silhouette-fact-container">
             <b>Did you know?</b>

@@ -32,4 +32,12 @@ describe('remembering answers', () => {
     expect(Object.keys(memory)).toEqual(['country:FR', 'country:DE', 'country:ES']);
     expect(memory['country:FR']).toMatchObject({ at: 2000, letterHints: 2, box: 1 });
   });
+
+  it('moves a place up once for an answer laid over twice', () => {
+    const france = { type: 'country' as const, code: 'FR', map: 'world' as const };
+    settingsStore.set('placeMemory', { 'country:FR': { map: 'world', ...answerAt(1000, 1), box: 1 } });
+    rememberAnswers([{ place: france, answer: answerAt(2000) }], true);
+    rememberAnswers([{ place: france, answer: answerAt(2000) }], true);
+    expect(JSON.parse(storage.items.get('placeMemory')!)['country:FR']).toMatchObject({ at: 2000, box: 2 });
+  });
 });

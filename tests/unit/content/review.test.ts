@@ -135,7 +135,7 @@ describe('review trips', () => {
       rememberAnswer({ type: 'country', code, map: 'world' }, answer('letter', at), false);
     });
     const time = T0 + 2 * DAY_MS;
-    expect(reviewCards(time)[0].due).toBe(22);
+    expect(reviewCards(time)[0]).toMatchObject({ due: 22, stops: 20 });
     expect(startReview('world-country', time)).toBe(true);
     const stops = getReviewPack('review-world-country')!.areas.map((area) => area.code);
     expect(stops).toEqual(['MK', 'AL', ...codes.slice(0, 18)]);
