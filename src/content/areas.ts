@@ -11,6 +11,7 @@
  * outside (a route, a stored list) can never reach "__proto__", "constructor" or the like.
  */
 
+import { catalogueLanguage, type CatalogueLanguage } from './catalogueLanguage';
 import type { Area, AreaTable, AreaType } from './types';
 
 // Which data file holds which type's table. Globbed rather than imported one by one so
@@ -39,11 +40,45 @@ export const AREA_TABLES: AreaTables = freezeRecord(
 /** The "country" table itself, not a copy. */
 export const COUNTRIES: AreaTable = AREA_TABLES.country;
 
-/** The record of a code in a type's table, or undefined for an unknown type or code. */
+/**
+ * The record of a code in a type's table, in the catalogue's language (its name, the form
+ * typed for it, its fact), or undefined for an unknown type or code.
+ */
 export function getArea(type: string, code: string): Area | undefined {
+  const english = getEnglishArea(type, code);
+  const language = catalogueLanguage();
+  return english && language ? inLanguage(type as AreaType, english, language) : english;
+}
+
+/** The catalogue's own record, whatever the language: what the statistics report. */
+export function getEnglishArea(type: string, code: string): Area | undefined {
   if (!hasOwn(AREA_TABLES, type)) return undefined;
   const table = AREA_TABLES[type as AreaType];
   return hasOwn(table, code) ? table[code] : undefined;
+}
+
+/** The records made for the language now chosen, made once each. */
+let recordsInLanguage = new Map<string, Area>();
+let recordsLanguage: CatalogueLanguage | undefined;
+
+function inLanguage(type: AreaType, english: Area, language: CatalogueLanguage): Area {
+  if (language !== recordsLanguage) {
+    recordsInLanguage = new Map();
+    recordsLanguage = language;
+  }
+  const key = `${type}:${english.code}`;
+  let record = recordsInLanguage.get(key);
+  if (!record) {
+    const name = language.names[type]?.[english.code];
+    // The English short name may be only the name without its accents: a language's typed form is its own.
+    const { shortName: _english, fact: _fact, ...rest } = english;
+    record = { ...rest, name: name?.name ?? english.name };
+    if (name?.typed) record.shortName = name.typed;
+    const fact = language.texts.facts[key];
+    if (fact) record.fact = fact;
+    recordsInLanguage.set(key, deepFreeze(record));
+  }
+  return record;
 }
 
 /**

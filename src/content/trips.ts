@@ -13,6 +13,7 @@
 
 import type { Area, CatalogPack, Pack, PackGroup, PackInfo, StopEntry } from './types';
 import { COUNTRIES, deepFreeze, getArea, hasOwn } from './areas';
+import { catalogueLanguage, type CatalogueLanguage } from './catalogueLanguage';
 import { settingsStore } from '../shell/SettingsStore';
 import TRIP_INFOS from './data/trips.json';
 import GROUPS from './data/groups.json';
@@ -33,14 +34,41 @@ export const PACK_GROUPS: readonly PackGroup[] = deepFreeze(GROUPS as PackGroup[
 
 /**
  * The trip of that id with one new record per stop: the catalogue record of the stop's
- * code with the stop's own fields laid over it. The info is the catalogue's own, shared.
- * Undefined for an id the catalogue lacks.
+ * code with the stop's own fields laid over it, in the catalogue's language. The info is
+ * shared: the catalogue's own, or its copy in the language. Undefined for an id the
+ * catalogue lacks.
  */
 export function getPackById(id: string): Pack | undefined {
   if (!hasOwn(PACKS, id)) return undefined;
   const { info, areas } = PACKS[id];
   const entries = typeof areas === 'function' ? areas() : areas;
-  return { info, areas: entries.map((entry) => resolveStop(info.type, entry)) };
+  const stopTexts = catalogueLanguage()?.texts.stops[id];
+  return { info: infoInLanguage(info), areas: entries.map((entry, i) => resolveStop(info.type, entry, stopTexts?.[i])) };
+}
+
+/** The menu's groups, named in the catalogue's language. */
+export function getPackGroups(): readonly PackGroup[] {
+  const groups = catalogueLanguage()?.texts.groups;
+  return groups ? PACK_GROUPS.map((group) => ({ ...group, name: groups[group.name] ?? group.name })) : PACK_GROUPS;
+}
+
+let infosInLanguage = new Map<string, PackInfo>();
+let infosLanguage: CatalogueLanguage | undefined;
+
+function infoInLanguage(info: PackInfo): PackInfo {
+  const language = catalogueLanguage();
+  const texts = language?.texts.trips[info.id];
+  if (!language || !texts) return info;
+  if (language !== infosLanguage) {
+    infosInLanguage = new Map();
+    infosLanguage = language;
+  }
+  let translated = infosInLanguage.get(info.id);
+  if (!translated) {
+    translated = deepFreeze({ ...info, name: texts.name, title: texts.title, ...(texts.description ? { description: texts.description } : {}) });
+    infosInLanguage.set(info.id, translated);
+  }
+  return translated;
 }
 
 /**
@@ -74,10 +102,13 @@ function keptRandomStops(): string[] {
   return Array.isArray(kept) ? kept.filter((code): code is string => hasOwn(COUNTRIES, code)) : [];
 }
 
-function resolveStop(type: string, entry: StopEntry): Area {
+/** A stop's record: its place's, with the stop's own fields and, in a language, their texts. */
+function resolveStop(type: string, entry: StopEntry, texts: { hint?: string; fact?: string } | undefined): Area {
   const code = typeof entry === 'string' ? entry : entry.code;
   const stop: Partial<Area> = copyRecord(getArea(type, code) ?? {});
   if (typeof entry !== 'string') Object.assign(stop, copyRecord(entry));
+  if (texts?.hint && stop.hint) stop.hint = texts.hint;
+  if (texts?.fact && stop.fact) stop.fact = texts.fact;
   return stop as Area;
 }
 

@@ -1,0 +1,76 @@
+/*
+ * The catalogue in the player's language: the names of places as the language's players
+ * learn them (data/names/LANG.json, from the CLDR and a table of names chosen by hand) and
+ * the texts of the catalogue (data/texts/LANG.json: facts, trip names and descriptions, the
+ * menu's group names, the trips' hint lines). Each language's data loads as a chunk of its
+ * own, when that language is chosen; English is the catalogue itself.
+ *
+ *     await useCatalogueLanguage('de');
+ *     getArea('country', 'FR').name    // "Frankreich", typed "frankreich"
+ *
+ * The catalogue's lookups (areas.ts, trips.ts) lay these over the English records; codes,
+ * trip ids, stored progress and statistics never change with the language.
+ */
+
+import type { AreaType } from './types';
+
+/** A place's name in a language, and the shorter form typed for it where there is one. */
+export interface PlaceName {
+  name: string;
+  typed?: string;
+}
+
+export type PlaceNames = Partial<Record<AreaType, Record<string, PlaceName>>>;
+
+export interface CatalogueTexts {
+  trips: Record<string, { name: string; title: string; description?: string }>;
+  /** By the English name of the group. */
+  groups: Record<string, string>;
+  /** By "type:code". */
+  facts: Record<string, string>;
+  /** Per trip, aligned with its stops: the stop's own hint line or fact. */
+  stops: Record<string, Array<{ hint?: string; fact?: string }>>;
+}
+
+export interface CatalogueLanguage {
+  language: string;
+  names: PlaceNames;
+  texts: CatalogueTexts;
+}
+
+const NAME_FILES = import.meta.glob<PlaceNames>('./data/names/*.json', { import: 'default' });
+const TEXT_FILES = import.meta.glob<CatalogueTexts>('./data/texts/*.json', { import: 'default' });
+
+let current: CatalogueLanguage | undefined;
+
+/** The catalogue's language now, or undefined for English. */
+export function catalogueLanguage(): CatalogueLanguage | undefined {
+  return current;
+}
+
+/** The languages whose names and texts the catalogue has. */
+export function catalogueLanguages(): string[] {
+  return Object.keys(NAME_FILES)
+    .map((path) => /([^/]+)\.json$/.exec(path)![1])
+    .filter((language) => language !== 'sources' && TEXT_FILES[`./data/texts/${language}.json`]);
+}
+
+/**
+ * Loads a language's names and texts and makes them the catalogue's; English, or a language
+ * the catalogue lacks, is the catalogue itself.
+ */
+export async function useCatalogueLanguage(language: string): Promise<void> {
+  const names = NAME_FILES[`./data/names/${language}.json`];
+  const texts = TEXT_FILES[`./data/texts/${language}.json`];
+  if (!names || !texts) {
+    current = undefined;
+    return;
+  }
+  const [loadedNames, loadedTexts] = await Promise.all([names(), texts()]);
+  current = { language, names: loadedNames, texts: loadedTexts };
+}
+
+/** For tests: a language's data handed in directly. */
+export function setCatalogueLanguage(language: CatalogueLanguage | undefined): void {
+  current = language;
+}
