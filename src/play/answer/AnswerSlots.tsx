@@ -9,6 +9,7 @@
  */
 
 import { useRef, useState } from 'preact/hooks';
+import { foldToLetters } from '../../content/areas';
 import type { AnswerSlotsProps, GuessedLetter } from '../types';
 import { slotsLabel } from '../announcements';
 import { HangmanLetter } from './HangmanLetter';
@@ -51,7 +52,7 @@ export function AnswerSlots({ area, name, guessedLetters, removeLetter }: Answer
   );
 }
 
-/** Hyphens, full stops and apostrophes go; each space separates two words. */
+/** The name's words as typed (`foldToLetters`): each space separates two words; a word of no letters is none. */
 export function wordsOf(name: string): string[] {
-  return name.replace(/[-.']/g, '').toLowerCase().split(' ');
+  return name.split(/\s+/).map(foldToLetters).filter((word) => word.length > 0);
 }

@@ -2,7 +2,7 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { useRoot } from '../../support/preactRoot';
 import { describe, expect, it, vi } from 'vitest';
-import { AnswerSlots } from '../../../../src/play/answer/AnswerSlots';
+import { AnswerSlots, wordsOf } from '../../../../src/play/answer/AnswerSlots';
 import { getAnswer } from '../../../../src/content/areas';
 import type { Area } from '../../../../src/content/types';
 import type { GuessedLetter } from '../../../../src/play/types';
@@ -113,5 +113,18 @@ describe('AnswerSlots', () => {
     show({ name: 'Peru', code: 'PE' }, entries('er'), removeLetter);
     touch(slots()[0]);
     expect(removeLetter.mock.calls).toEqual([[0], [0]]);
+  });
+});
+
+describe('the words of a name', () => {
+  it.each([
+    ['Guinea-Bissau', ['guineabissau']],
+    ['Washington D.C.', ['washington', 'dc']],
+    ['Côte d’Ivoire', ['cote', 'divoire']],
+    ['São Tomé und Príncipe', ['saotome', 'und', 'principe']],
+    ['Myanmar (Birmanie)', ['myanmar', 'birmanie']],
+    ['Port-d’Espagne', ['portdespagne']],
+  ])('%j has the slots of %j', (name, words) => {
+    expect(wordsOf(name)).toEqual(words);
   });
 });

@@ -1,0 +1,75 @@
+/*
+ * The words of the game in the player's language. Each language's table (src/texts/LANG.ts)
+ * loads as a chunk of its own, so the first page carries only its own language's words.
+ * Plurals, numbers and lists go through Intl, whose rules are the CLDR's: a table gives a
+ * plural text one form per plural category its language has.
+ *
+ *     await useTexts('de');
+ *     say('settingsTitle')                    // "Einstellungen"
+ *     say('stopsLeft', { count: 3 })          // "3 übrig": the form PluralRules picks for 3
+ *     listOf(['Asien', 'US-Bundesstaaten'])   // "Asien und US-Bundesstaaten"
+ *
+ * A value in braces, "{name}", is filled from the parameters; a number is written as the
+ * language writes numbers.
+ */
+
+import type { Language } from './language';
+import type { PluralText, TextKey, Texts } from '../texts/en';
+
+export type { TextKey, Texts };
+export type TextParams = Record<string, string | number>;
+
+const TABLES = import.meta.glob<Texts>('../texts/*.ts', { import: 'default' });
+
+let language: Language = 'en';
+let table: Texts | undefined;
+let plurals = new Intl.PluralRules('en');
+let numbers = new Intl.NumberFormat('en');
+
+/** Loads a language's table and makes it the game's; a language without a table speaks English. */
+export async function useTexts(next: Language): Promise<void> {
+  const load = TABLES[`../texts/${next}.ts`] ?? TABLES['../texts/en.ts'];
+  setTexts(TABLES[`../texts/${next}.ts`] ? next : 'en', await load());
+}
+
+/** For tests, and for a table already loaded. */
+export function setTexts(next: Language, texts: Texts): void {
+  language = next;
+  table = texts;
+  plurals = new Intl.PluralRules(next);
+  numbers = new Intl.NumberFormat(next);
+}
+
+export function textLanguage(): Language {
+  return language;
+}
+
+/** The text of a key, its plural form picked by `count` where it has forms, with its values filled in. */
+export function say(key: TextKey, params: TextParams = {}): string {
+  const entry = table?.[key];
+  if (entry === undefined) return key;
+  const text = typeof entry === 'string' ? entry : pluralForm(entry, params.count);
+  return fill(text, params);
+}
+
+/** "A, B and C", in the language's words. */
+export function listOf(items: readonly string[]): string {
+  return new Intl.ListFormat(language, { style: 'long', type: 'conjunction' }).format(items);
+}
+
+export function numberText(value: number): string {
+  return numbers.format(value);
+}
+
+function pluralForm(entry: PluralText, count: string | number | undefined): string {
+  const category = plurals.select(typeof count === 'number' ? count : Number(count ?? 0));
+  return entry[category] ?? entry.other;
+}
+
+function fill(text: string, params: TextParams): string {
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) => {
+    if (!Object.prototype.hasOwnProperty.call(params, name)) return whole;
+    const value = params[name];
+    return typeof value === 'number' ? numbers.format(value) : value;
+  });
+}

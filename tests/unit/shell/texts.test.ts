@@ -1,0 +1,67 @@
+/* The game's languages: which one a device gets, and each language's table of words. */
+import { afterEach, describe, expect, it } from 'vitest';
+import { deviceLanguage, languageFor, LANGUAGES } from '../../../src/shell/language';
+import { listOf, say, setTexts, type Texts } from '../../../src/shell/texts';
+import english from '../../../src/texts/en';
+
+const TABLES = import.meta.glob<Texts>('../../../src/texts/*.ts', { eager: true, import: 'default' });
+const tableOf = (language: string) => TABLES[`../../../src/texts/${language}.ts`];
+
+afterEach(() => setTexts('en', english));
+
+describe("the device's language", () => {
+  it.each([
+    ['de-DE', 'de'],
+    ['de-AT', 'de'],
+    ['fr', 'fr'],
+    ['fr-CA', 'fr'],
+    ['es-419', 'es'],
+    ['pt-BR', 'pt-BR'],
+    ['pt-PT', 'pt-BR'],
+    ['it-CH', 'it'],
+    ['en-GB', 'en'],
+    ['nl-NL', 'en'],
+    ['', 'en'],
+    [undefined, 'en'],
+  ])('%j plays in %j', (tag, language) => {
+    expect(deviceLanguage(tag)).toBe(language);
+  });
+
+  it('gives way to a language chosen on the settings page', () => {
+    expect(languageFor('it', 'de-DE')).toBe('it');
+    expect(languageFor('device', 'de-DE')).toBe('de');
+  });
+});
+
+describe('each language table', () => {
+  const languages = LANGUAGES.filter((language) => tableOf(language));
+
+  it.each(languages)('%s has every key of the English table, and only those', (language) => {
+    expect(Object.keys(tableOf(language)).sort()).toEqual(Object.keys(english).sort());
+  });
+
+  it.each(languages)('%s words its plurals for 0, 1, 2 and 5, each with its count', (language) => {
+    setTexts(language, tableOf(language));
+    const plural = (Object.keys(english) as Array<keyof Texts>).filter((key) => typeof english[key] !== 'string');
+    for (const key of plural) {
+      for (const count of [0, 1, 2, 5]) {
+        const text = say(key, { count });
+        expect(text, `${key} ${count}`).not.toMatch(/[{}]/);
+        expect(text, `${key} ${count}`).toContain(String(count));
+      }
+    }
+  });
+});
+
+describe('say', () => {
+  it('picks the plural form by the count and fills in the values', () => {
+    expect(say('stopsCount', { count: 1 })).toBe('1 stop');
+    expect(say('stopsCount', { count: 0 })).toBe('0 stops');
+    expect(say('stopsCount', { count: 1234 })).toBe('1,234 stops');
+  });
+
+  it('lists in the language', () => {
+    expect(listOf(['Asia', 'US States'])).toBe('Asia and US States');
+    expect(listOf(['A', 'B', 'C'])).toBe('A, B, and C');
+  });
+});
