@@ -121,7 +121,7 @@ describe('the words of a name', () => {
     ['Guinea-Bissau', ['guineabissau']],
     ['Washington D.C.', ['washington', 'dc']],
     ['Côte d’Ivoire', ['cote', 'divoire']],
-    ['São Tomé und Príncipe', ['saotome', 'und', 'principe']],
+    ['São Tomé und Príncipe', ['sao', 'tome', 'und', 'principe']],
     ['Myanmar (Birmanie)', ['myanmar', 'birmanie']],
     ['Port-d’Espagne', ['portdespagne']],
   ])('%j has the slots of %j', (name, words) => {
