@@ -14,6 +14,7 @@
 import { resolveTrip } from '../content/review';
 import { Page } from '../shell/Page';
 import type { StandInPage } from '../shell/AppRouter';
+import { takeEnterForMainButton } from '../shell/modal';
 
 /** What the loading overlay says, here and on the play screen (LoadingOverlay). */
 export const LOADING_TEXT = 'Loading map…';
@@ -67,7 +68,11 @@ export class PlayWaitingPage extends Page implements StandInPage {
     button.type = 'button';
     button.className = 'next-button loading-retry';
     button.textContent = 'Retry';
-    button.addEventListener('click', () => window.location.reload());
+    const retry = (): void => window.location.reload();
+    button.addEventListener('click', retry);
+    overlay.addEventListener('keydown', (event) => {
+      if (takeEnterForMainButton(event)) retry();
+    });
     overlay.append(button);
   }
 }

@@ -6,6 +6,12 @@
  *     const madeInert = makeRestInert(dialog);
  *     ...
  *     for (const element of madeInert) element.inert = false;
+ *
+ * An overlay with one main button also lets Enter press it while the focus is on none of
+ * its controls, as it is at the heading where the overlay puts it: a player at a computer
+ * need not Tab to "Next Destination >". A focused control keeps Enter for itself.
+ *
+ *     dialog.addEventListener('keydown', (event) => { if (takeEnterForMainButton(event)) next(); });
  */
 
 /** Makes inert every element of the page beside the dialog and beside each of its ancestors. */
@@ -25,4 +31,47 @@ export function makeRestInert(dialog: HTMLElement): HTMLElement[] {
 /** The page a dialog stands on: its `.page` ancestor, or the document's body. */
 export function pageOf(element: HTMLElement): HTMLElement {
   return element.closest<HTMLElement>('.page') ?? document.body;
+}
+
+/** What takes Enter for itself when it has the focus. */
+const CONTROLS = 'button, a[href], input, select, textarea, [contenteditable]';
+
+/**
+ * True when a keydown in a dialog is an Enter for its main button: a fresh press, with no
+ * other key held, while no control has the focus. The press is then spent: no keypress
+ * follows it, so no click lands on what has the focus once the button has acted (the next
+ * stop's first key), and its repeats while it is held act on nothing.
+ */
+export function takeEnterForMainButton(event: KeyboardEvent): boolean {
+  if (event.key !== 'Enter' || event.repeat || event.defaultPrevented || event.isComposing) return false;
+  if (event.ctrlKey || event.metaKey || event.altKey || event.shiftKey) return false;
+  if (event.target instanceof Element && event.target.closest(CONTROLS)) return false;
+  event.preventDefault();
+  spendHeldEnter();
+  return true;
+}
+
+/**
+ * While the Enter that pressed a main button is held, its repeats reach nothing: neither the
+ * keys of the next stop nor the next overlay. The watch ends when Enter comes up, at a fresh
+ * press of it, or when the window loses the keys.
+ */
+function spendHeldEnter(): void {
+  const onKey = (event: KeyboardEvent): void => {
+    if (event.key !== 'Enter') return;
+    if (event.type === 'keyup' || !event.repeat) {
+      end();
+      return;
+    }
+    event.preventDefault();
+    event.stopImmediatePropagation();
+  };
+  const end = (): void => {
+    window.removeEventListener('keydown', onKey, true);
+    window.removeEventListener('keyup', onKey, true);
+    window.removeEventListener('blur', end);
+  };
+  window.addEventListener('keydown', onKey, true);
+  window.addEventListener('keyup', onKey, true);
+  window.addEventListener('blur', end);
 }

@@ -8,7 +8,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { expectNoAxeViolations } from './support/axe';
 import { closeBrowser, openGame, SMALL_PHONE, type Game } from './support/phone';
-import { answerOf, answerStop, slotsText, waitForMap } from './support/play';
+import { answerOf, answerStop, progress, slotsText, waitForMap } from './support/play';
 
 let game: Game | undefined;
 afterEach(async () => {
@@ -16,8 +16,6 @@ afterEach(async () => {
   game = undefined;
 });
 afterAll(closeBrowser);
-
-const progress = (records: Record<string, unknown>) => ({ packProgress: JSON.stringify(records) });
 
 /** Records everything the live region says from the first page on, in order. */
 async function listen(context: BrowserContext): Promise<void> {

@@ -3,7 +3,7 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { getPackById } from '../../src/content/trips';
 import { closeBrowser, openGame, tap, type Game, type OpenOptions } from './support/phone';
-import { answerOf, answerStop, progressLabel, slotsText, storedProgress, tapLetters, waitForMap } from './support/play';
+import { answerOf, answerStop, progress, progressLabel, slotsText, storedProgress, tapLetters, waitForMap } from './support/play';
 
 const AMERICAS = getPackById('americas')!;
 const PERU = AMERICAS.areas.findIndex((area) => area.code === 'PE');
@@ -14,10 +14,6 @@ afterEach(async () => {
   game = undefined;
 });
 afterAll(closeBrowser);
-
-function progress(records: Record<string, object>): Record<string, string> {
-  return { packProgress: JSON.stringify(records) };
-}
 
 async function openTrip(packId: string, options: OpenOptions = {}): Promise<Game> {
   game = await openGame({ ...options, fragment: `game/${packId}` });

@@ -65,7 +65,8 @@ export function LetterKeyboard({ answer, guessedLetters, addLetter, assignKeyboa
   useEffect(() => {
     if (!physicalKeys) return undefined;
     const onKeyDown = (event: KeyboardEvent): void => {
-      if (event.ctrlKey || event.metaKey || event.altKey || isTextField(event.target)) return;
+      // A key that a part of the screen nearer the focus has taken (an overlay's Enter) is not typed.
+      if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey || isTextField(event.target)) return;
       const { press: pressKey, guessedLetters: list, removeLetter: remove } = latest.current;
       if (event.key === 'Backspace') {
         event.preventDefault();

@@ -28,8 +28,9 @@ export function CorrectAnswerOverlay({ area, packId, complete, timeTaken, onClos
   useEffect(() => soundPlayer.play('correct'), []);
   if (completeOverlay) return <PackCompleteOverlay packId={packId} />;
   const country = area.country ? lookupArea(area.country) : undefined;
+  const next = complete ? () => setCompleteOverlay(true) : () => onClose();
   return (
-    <ModalDialog class="correct-answer-overlay" headingId="correctAnswerHeading">
+    <ModalDialog class="correct-answer-overlay" headingId="correctAnswerHeading" onEnter={next}>
       <div class="correct-answer-content">
         {area.flag && <img class="correct-answer-overlay-icon" src={area.flag} alt={`Flag of ${area.name}`} />}
         <h1 class="correct-answer-heading" id="correctAnswerHeading">
@@ -52,15 +53,9 @@ export function CorrectAnswerOverlay({ area, packId, complete, timeTaken, onClos
             {area.fact}
           </p>
         )}
-        {complete ? (
-          <button type="button" class="next-button" onClick={() => setCompleteOverlay(true)}>
-            Complete Pack
-          </button>
-        ) : (
-          <button type="button" class="next-button" onClick={() => onClose()}>
-            {'Next Destination >'}
-          </button>
-        )}
+        <button type="button" class="next-button" onClick={next}>
+          {complete ? 'Complete Pack' : 'Next Destination >'}
+        </button>
       </div>
     </ModalDialog>
   );

@@ -17,7 +17,7 @@ export interface LoadingOverlayProps {
 export function LoadingOverlay({ packId, failed, onRetry }: LoadingOverlayProps) {
   const name = getPackById(packId)?.info.name;
   return (
-    <ModalDialog class={`overlay-loading${failed ? ' loading-failed' : ''}`} headingId="loadingHeading" busy={!failed}>
+    <ModalDialog class={`overlay-loading${failed ? ' loading-failed' : ''}`} headingId="loadingHeading" busy={!failed} onEnter={failed ? onRetry : undefined}>
       <div class="loading-globe" aria-hidden="true" />
       <h1 class="loading-trip" id="loadingHeading">
         {name}

@@ -2,9 +2,10 @@
  * ModalDialog: an overlay of the play screen as a dialog. While it is up, everything else
  * of the page is inert (no Tab, no touch, nothing a screen reader finds), and it holds the
  * focus, at its heading, from the moment it opens. When it closes, focus goes to the first
- * free key of the keyboard, the control the player needs next.
+ * free key of the keyboard, the control the player needs next. Enter, while the focus is
+ * on none of its controls, presses its main button (`onEnter`, shell/modal.ts says when).
  *
- *     <ModalDialog class="correct-answer-overlay" headingId="correctAnswerHeading">
+ *     <ModalDialog class="correct-answer-overlay" headingId="correctAnswerHeading" onEnter={next}>
  *       <h1 id="correctAnswerHeading">Peru</h1> ...
  *     </ModalDialog>
  */
@@ -12,7 +13,7 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { focusHeadingIn } from '../../shell/Page';
-import { makeRestInert, pageOf } from '../../shell/modal';
+import { makeRestInert, pageOf, takeEnterForMainButton } from '../../shell/modal';
 
 export interface ModalDialogProps {
   class: string;
@@ -20,10 +21,12 @@ export interface ModalDialogProps {
   headingId: string;
   /** A dialog that shows progress rather than asks anything (the loading overlay). */
   busy?: boolean;
+  /** What its main button does, which Enter does too while no control has the focus. */
+  onEnter?: () => void;
   children: ComponentChildren;
 }
 
-export function ModalDialog({ class: className, headingId, busy, children }: ModalDialogProps) {
+export function ModalDialog({ class: className, headingId, busy, onEnter, children }: ModalDialogProps) {
   const dialog = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const element = dialog.current;
@@ -37,8 +40,20 @@ export function ModalDialog({ class: className, headingId, busy, children }: Mod
       queueMicrotask(() => focusFirstKey(page));
     };
   }, []);
+  const onKeyDown = (event: KeyboardEvent): void => {
+    if (onEnter && takeEnterForMainButton(event)) onEnter();
+  };
   return (
-    <div ref={dialog} class={className} role="dialog" aria-modal="true" aria-labelledby={headingId} aria-busy={busy ? 'true' : undefined} tabIndex={-1}>
+    <div
+      ref={dialog}
+      class={className}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={headingId}
+      aria-busy={busy ? 'true' : undefined}
+      tabIndex={-1}
+      onKeyDown={onKeyDown}
+    >
       {children}
     </div>
   );

@@ -39,7 +39,7 @@ export function PackCompleteOverlay({ packId }: { packId: string }) {
   const [picture, setPicture] = useState<Promise<Blob | undefined> | undefined>();
   const onDrawn = (shapes: TripMapShapes) => setPicture(tripPicture(shapes, name, summary));
   return (
-    <ModalDialog class="packCompleteOverlay" headingId="packCompleteHeading">
+    <ModalDialog class="packCompleteOverlay" headingId="packCompleteHeading" onEnter={goBack}>
       <img class="pack-complete-stamp" src="img/icons/complete.svg" alt="" />
       <h1 id="packCompleteHeading">{name} Trip Complete!</h1>
       {sentence && <p class="pack-complete-unlocked">{sentence}</p>}

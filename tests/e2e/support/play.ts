@@ -46,6 +46,11 @@ export async function answerStop(page: Page): Promise<string> {
   return answer;
 }
 
+/** What to store before the game starts (openGame's `stored`) for trips at these progress records. */
+export function progress(records: Record<string, unknown>): Record<string, string> {
+  return { packProgress: JSON.stringify(records) };
+}
+
 export async function storedProgress(page: Page, packId: string): Promise<Record<string, unknown>> {
   return page.evaluate((id) => JSON.parse(localStorage.getItem('packProgress') ?? '{}')[id] ?? {}, packId);
 }

@@ -257,6 +257,12 @@ describe('LetterKeyboard', () => {
       ['a text field', () => document.createElement('input')],
       ['a text area', () => document.createElement('textarea')],
       ['an editable element', () => Object.assign(document.createElement('div'), { contentEditable: 'true' })],
+      // An overlay's Enter, say: a part nearer the focus has acted on the key already.
+      ['a part of the screen that takes its keys', () => {
+        const part = document.createElement('div');
+        part.addEventListener('keydown', (event) => event.preventDefault());
+        return part;
+      }],
     ])('leaves the letters and Backspace typed into %s to it', (_, make) => {
       const game = play('peru', { physicalKeys: true });
       typeKey('p');

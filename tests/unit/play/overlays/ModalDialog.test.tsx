@@ -1,13 +1,13 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ModalDialog } from '../../../../src/play/overlays/ModalDialog';
 import { useRoot } from '../../support/preactRoot';
 
 const root = useRoot();
 
 /** A play page in miniature: the back control, the map area, the keys, and maybe a dialog. */
-function Page({ dialog, keys = 'AB' }: { dialog: boolean; keys?: string }) {
+function Page({ dialog, keys = 'AB', onEnter }: { dialog: boolean; keys?: string; onEnter?: () => void }) {
   return (
     <div class="page">
       <button class="back-button">Back</button>
@@ -24,9 +24,11 @@ function Page({ dialog, keys = 'AB' }: { dialog: boolean; keys?: string }) {
           </div>
         </div>
         {dialog && (
-          <ModalDialog class="correct-answer-overlay" headingId="heading">
+          <ModalDialog class="correct-answer-overlay" headingId="heading" onEnter={onEnter}>
             <h1 id="heading">Peru</h1>
-            <button>Next Destination &gt;</button>
+            <p class="fact">Machu Picchu</p>
+            <button class="next-button">Next Destination &gt;</button>
+            <button class="share-button">Share</button>
           </ModalDialog>
         )}
       </div>
@@ -62,5 +64,73 @@ describe('ModalDialog', () => {
     act(() => render(<Page dialog />, root()));
     act(() => render(<Page dialog={false} />, root()));
     expect(inert()).toEqual(['back-button']);
+  });
+});
+
+describe('Enter on a dialog', () => {
+  /** A keydown as the browser sends it to the focused element. */
+  function keydown(target: Element, init: KeyboardEventInit = {}): KeyboardEvent {
+    const event = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true, ...init });
+    target.dispatchEvent(event);
+    return event;
+  }
+  const keyup = () => document.activeElement!.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+  const at = (selector: string) => root().querySelector(selector)!;
+  afterEach(keyup);
+
+  it('at the heading, where the dialog puts the focus, presses the main button once and spends the key', () => {
+    const next = vi.fn();
+    act(() => render(<Page dialog onEnter={next} />, root()));
+    const event = keydown(document.activeElement!);
+    expect(document.activeElement).toBe(at('#heading'));
+    expect(next).toHaveBeenCalledTimes(1);
+    // Spent: the browser makes no keypress of it, so no click follows on whatever has the focus next.
+    expect(event.defaultPrevented).toBe(true);
+  });
+
+  it.each([
+    ['on the dialog itself, after a click on its background', 1, '[role="dialog"]', {}],
+    ['on a paragraph of the dialog', 1, '.fact', {}],
+    ['on the main button, which clicks itself', 0, '.next-button', {}],
+    ['on another button of the dialog', 0, '.share-button', {}],
+    ['held down (a repeat)', 0, '#heading', { repeat: true }],
+    ['with Shift', 0, '#heading', { shiftKey: true }],
+    ['with Control', 0, '#heading', { ctrlKey: true }],
+    ['while an input method composes', 0, '#heading', { isComposing: true }],
+    ['for Space', 0, '#heading', { key: ' ' }],
+  ] as const)('Enter %s presses the main button %i times', (_, presses, selector, init) => {
+    const next = vi.fn();
+    act(() => render(<Page dialog onEnter={next} />, root()));
+    const event = keydown(at(selector), init);
+    expect(next).toHaveBeenCalledTimes(presses);
+    expect(event.defaultPrevented).toBe(presses > 0);
+  });
+
+  it('does nothing in a dialog without a main button', () => {
+    act(() => render(<Page dialog />, root()));
+    expect(keydown(at('#heading')).defaultPrevented).toBe(false);
+  });
+
+  it("keeps a held Enter from the next stop's keys until it comes up; the next press is theirs", async () => {
+    const next = vi.fn(() => render(<Page dialog={false} keys="CD" />, root()));
+    act(() => render(<Page dialog onEnter={next} />, root()));
+    // What the page's own listeners (the letter keyboard's) are handed.
+    const reached: boolean[] = [];
+    const listen = (event: KeyboardEvent) => reached.push(event.defaultPrevented);
+    document.addEventListener('keydown', listen);
+    try {
+      act(() => void keydown(at('#heading')));
+      await Promise.resolve();
+      expect(document.activeElement?.textContent).toBe('C');
+      expect(keydown(document.activeElement!, { repeat: true }).defaultPrevented).toBe(true);
+      expect(reached).toEqual([true]);
+      keyup();
+      expect(keydown(document.activeElement!).defaultPrevented).toBe(false);
+      expect(keydown(document.activeElement!, { repeat: true }).defaultPrevented).toBe(false);
+      expect(reached).toEqual([true, false, false]);
+      expect(next).toHaveBeenCalledTimes(1);
+    } finally {
+      document.removeEventListener('keydown', listen);
+    }
   });
 });
