@@ -107,5 +107,7 @@ function makePages(context: AppContext): PageTable {
       startEarlyLoads,
       (id) => new PlayWaitingPage(id),
     ),
+    // Reached from the trip menu; it reads its maps as the play screen does.
+    mymap: lazyPage(() => import('./play/mymap/MyMapView').then(({ MyMapView }) => () => new MyMapView())),
   };
 }

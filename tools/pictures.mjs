@@ -171,6 +171,7 @@ const ICON_SOURCES = {
   speaker: 'volume-2',
   'speaker-muted': 'volume-x',
   envelope: 'mail',
+  map: 'map',
 };
 
 function lucide(name) {

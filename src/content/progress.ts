@@ -320,8 +320,11 @@ function isCountryCode(code: unknown): code is string {
   return hasOwn(COUNTRIES, code);
 }
 
-/** The stored record read as `getPackProgress` gives it, with no mending. */
-function readProgress(id: string): PackProgress {
+/**
+ * The stored record read as `getPackProgress` gives it, with no mending: for a page that
+ * only looks at the progress and must write nothing.
+ */
+export function readProgress(id: string): PackProgress {
   const stored = storedProgress(id);
   const progress: PackProgress = {
     flagHint: stored.flagHint === true,

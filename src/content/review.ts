@@ -31,7 +31,7 @@ const MAX_STORED_ZOOM = 30;
 export const REVIEW_ID_PREFIX = 'review-';
 
 /** The review cards, in menu order: each map and kind of place that trips ask. */
-const REVIEW_KINDS: ReadonlyArray<{ map: MapId; type: AreaType; name: string }> = [
+export const REVIEW_KINDS: ReadonlyArray<{ map: MapId; type: AreaType; name: string }> = [
   { map: 'world', type: 'country', name: 'World Countries' },
   { map: 'world', type: 'city', name: 'World Cities' },
   { map: 'us', type: 'us', name: 'US States' },

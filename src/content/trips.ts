@@ -11,7 +11,7 @@
  * forgets along with the trip's progress. Resolving the trip only reads that list.
  */
 
-import type { Area, CatalogPack, Pack, PackGroup, PackInfo, StopEntry } from './types';
+import type { Area, AreaType, CatalogPack, MapId, Pack, PackGroup, PackInfo, StopEntry } from './types';
 import { COUNTRIES, deepFreeze, getArea, hasOwn } from './areas';
 import { catalogueLanguage, type CatalogueLanguage } from './catalogueLanguage';
 import { settingsStore } from '../shell/SettingsStore';
@@ -76,7 +76,7 @@ function infoInLanguage(info: PackInfo): PackInfo {
  * (all of them when count exceeds the pool).
  */
 export function generateRandomCountries(count = RANDOM_TRIP_STOPS): string[] {
-  const pool = Object.keys(COUNTRIES).filter((code) => !COUNTRIES[code].small);
+  const pool = randomTripPool();
   const picks = Math.min(pool.length, Math.max(0, Math.floor(count) || 0));
   // Fisher-Yates stopped after `picks` places: each prefix is equally likely.
   for (let i = 0; i < picks; i++) {
@@ -84,6 +84,35 @@ export function generateRandomCountries(count = RANDOM_TRIP_STOPS): string[] {
     [pool[i], pool[j]] = [pool[j], pool[i]];
   }
   return pool.slice(0, picks);
+}
+
+/** The countries the random trip draws from: every one that is not small. */
+export function randomTripPool(): string[] {
+  return Object.keys(COUNTRIES).filter((code) => !COUNTRIES[code].small);
+}
+
+/**
+ * The codes a trip asks, in stop order, without drawing anything: for the random trip its
+ * kept list, none before its first draw. Empty for an id the catalogue lacks.
+ */
+export function tripStopCodes(id: string): string[] {
+  if (!hasOwn(PACKS, id)) return [];
+  const { areas } = PACKS[id];
+  return typeof areas === 'function' ? keptRandomStops() : areas.map((entry) => (typeof entry === 'string' ? entry : entry.code));
+}
+
+/**
+ * Every place that the catalogue's trips of one map and kind of place can ask, each once,
+ * in catalogue order; the random trip can ask any country of its pool.
+ */
+export function tripPlaceCodes(map: MapId, type: AreaType): string[] {
+  const codes = new Set<string>();
+  for (const { info, areas } of Object.values(PACKS)) {
+    if (info.map !== map || info.type !== type) continue;
+    const asked = typeof areas === 'function' ? randomTripPool() : tripStopCodes(info.id);
+    for (const code of asked) if (getArea(type, code)) codes.add(code);
+  }
+  return [...codes];
 }
 
 function catalogStops(info: PackInfo): CatalogPack['areas'] {

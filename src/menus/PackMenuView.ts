@@ -1,7 +1,8 @@
 /*
  * The trip menu: every trip of the four groups as a card with its first flags, kind, name,
  * progress and description. A tap opens the trip, or first asks to replay a complete one.
- * On some visits a box asks for a store review (the rule is in reviewPrompt.ts).
+ * On some visits a box asks for a store review (the rule is in reviewPrompt.ts). A button
+ * above the groups leads to My map.
  */
 
 import type { AppContext } from '../AppContext';
@@ -71,6 +72,7 @@ export class PackMenuView extends Page {
     }
     onTap(this.element, '.pack-selector', (card) => this.onPackClick(card));
     onTap(this.element, '.back-button', () => goBack());
+    onTap(this.element, '.my-map-button', () => showPage('mymap'));
     onTap(this.element, '.review-button', () => this.onReviewButton());
     onTap(this.element, '.close-button', () => this.closeReviewBox());
     return this;

@@ -13,7 +13,7 @@ import { documentTitle, type Page, type PageMaker } from './Page';
 import { afterFirstPaint } from './firstPaint';
 import { nextTask } from './tasks';
 
-export type RouteName = 'splash' | 'settings' | 'menu' | 'game';
+export type RouteName = 'splash' | 'settings' | 'menu' | 'game' | 'mymap';
 
 const ROUTES: Array<{ pattern: RegExp; name: RouteName }> = [
   { pattern: /^$/, name: 'splash' },
@@ -21,6 +21,7 @@ const ROUTES: Array<{ pattern: RegExp; name: RouteName }> = [
   { pattern: /^settings$/, name: 'settings' },
   { pattern: /^menu$/, name: 'menu' },
   { pattern: /^game\/([^/]+)$/, name: 'game' },
+  { pattern: /^mymap$/, name: 'mymap' },
 ];
 
 /** A page kind whose code loads on first use, so that it stays out of the first page's script. */
@@ -121,6 +122,7 @@ export class AppRouter {
   goBack(): void {
     const fragment = readFragment();
     if (fragment.includes('game')) this.showPage('menu');
+    else if (fragment.includes('mymap')) this.showPage('menu');
     else if (fragment.includes('menu')) this.showPage('splash');
     else if (fragment.includes('settings')) this.showPage('splash');
     else if (fragment.includes('splash')) this._options.exitApp();

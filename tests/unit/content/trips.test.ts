@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AREA_TABLES, COUNTRIES, getArea } from '../../../src/content/areas';
 import { getTrip } from '../../../src/content/progress';
-import { PACKS, PACK_GROUPS, generateRandomCountries, getPackById } from '../../../src/content/trips';
+import { PACKS, PACK_GROUPS, generateRandomCountries, getPackById, tripPlaceCodes, tripStopCodes } from '../../../src/content/trips';
 import { settingsStore } from '../../../src/shell/SettingsStore';
 import { MemoryStorage } from '../support/memoryStorage';
 import type { AreaOverride } from '../../../src/content/types';
@@ -288,5 +288,36 @@ describe('generateRandomCountries', () => {
     // 200 expected per country; 5 standard deviations (about 70) either way.
     expect(Math.min(...firsts.values())).toBeGreaterThan(130);
     expect(Math.max(...firsts.values())).toBeLessThan(270);
+  });
+});
+
+describe('the places trips ask, read without drawing', () => {
+  it("give a fixed trip's stops in order, and the random trip's kept list, with nothing stored", () => {
+    expect(tripStopCodes('europe')).toEqual(codes('europe'));
+    expect(tripStopCodes('randomcountries')).toEqual([]);
+    expect(tripStopCodes('__proto__')).toEqual([]);
+    expect(storage.writes).toEqual([]);
+    startWith({ generatedPacks: JSON.stringify({ randomcountries: ['FR', 'XX', 'DE'] }) });
+    expect(tripStopCodes('randomcountries')).toEqual(['FR', 'DE']);
+  });
+
+  it.each([
+    ['world', 'country', ['europe', 'africa', 'americas', 'asia', 'populouscountries', 'worldcuphosts']],
+    ['world', 'city', ['europecapitals', 'olympics', 'populouscities']],
+    ['us', 'city', ['uscapitals']],
+    ['jp', 'jp', ['japan']],
+  ] as const)('on the %s map, of kind %s, are every stop of its trips, once each', (map, type, trips) => {
+    const asked = tripPlaceCodes(map, type);
+    expect(new Set(asked).size).toBe(asked.length);
+    for (const id of trips) expect(asked).toEqual(expect.arrayContaining(codes(id)));
+    expect(asked.every((code) => getArea(type, code))).toBe(true);
+  });
+
+  it('count for the world\'s countries every one the random trip may draw, and no small country no trip asks', () => {
+    const asked = tripPlaceCodes('world', 'country');
+    expect(asked).toEqual(expect.arrayContaining(POOL));
+    const fixed = new Set(Object.keys(PACKS).filter((id) => id !== 'randomcountries' && PACKS[id].info.type === 'country').flatMap(codes));
+    expect(SMALL.filter((code) => asked.includes(code))).toEqual(SMALL.filter((code) => fixed.has(code)));
+    expect(storage.writes).toEqual([]);
   });
 });

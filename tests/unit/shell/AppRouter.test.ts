@@ -101,6 +101,7 @@ describe('AppRouter', () => {
   it.each([
     ['game/europe', 'menu'],
     ['game/menu', 'menu'],
+    ['mymap', 'menu'],
     ['menu', 'splash'],
     ['settings', 'splash'],
   ])('back from %j goes to %j', (from, to) => {
@@ -315,6 +316,8 @@ describe('matchRoute', () => {
     ['game/worldcuphosts', { name: 'game', argument: 'worldcuphosts' }],
     ['game/%3Cb%3E', { name: 'game', argument: '<b>' }],
     ['game/%E0%A4%A', { name: 'game', argument: '%E0%A4%A' }],
+    ['mymap', { name: 'mymap' }],
+    ['mymap/world', undefined],
     ['Splash', undefined],
   ])('%j matches %j', (fragment, expected) => {
     expect(matchRoute(fragment)).toEqual(expected);

@@ -1,0 +1,70 @@
+/*
+ * The page of the route "mymap", reached from the trip menu: one map for each map and kind
+ * of place the player has met, each place drawn in the state of its last answer. Its code
+ * and the map reading it shares with the play screen load on first use (wiring.ts), so the
+ * first page carries none of it.
+ *
+ *     lazyPage(() => import('./play/mymap/MyMapView').then(({ MyMapView }) => () => new MyMapView()))
+ *
+ * It reads the store, the catalogue and the shipped map files, and writes nothing. Each map
+ * file is loaded once per visit, for the maps of cities and of areas alike.
+ */
+
+import { render } from 'preact';
+import type { MapId } from '../../content/types';
+import { Page } from '../../shell/Page';
+import { now } from '../../shell/clock';
+import { goBack } from '../../shell/navigation';
+import { onTap } from '../../shell/taps';
+import { loadOutlines } from '../map/outlineLoads';
+import type { Outline } from '../map/outlines';
+import { playerMaps } from './myMapPlaces';
+import { PlaceMap, StatePatterns } from './PlaceMap';
+import '../../../styles/mymap.css';
+
+export class MyMapView extends Page {
+  readonly pageName = 'My Map';
+  readonly title = 'My map';
+  private readonly _loads = new Map<MapId, Promise<Outline[]>>();
+
+  render(): this {
+    const time = now();
+    const maps = playerMaps(time);
+    const load = (mapId: MapId) => {
+      let outlines = this._loads.get(mapId);
+      if (!outlines) this._loads.set(mapId, (outlines = loadOutlines(mapId)));
+      return outlines;
+    };
+    render(
+      <div id="myMapPage" class="page menu">
+        <header class="menu-header">
+          <button type="button" class="back-button" aria-label="Back">
+            <span class="icon icon-chevron-left"></span>
+          </button>
+          <h1>My map</h1>
+        </header>
+        <div class="menu-content">
+          <svg class="my-map-patterns" width="0" height="0" aria-hidden="true" focusable="false">
+            <StatePatterns />
+          </svg>
+          {maps.length === 0 ? (
+            <section class="my-map my-map-empty on-light">
+              <h2>Nothing on your map yet</h2>
+              <p>Every place you find on a trip is marked here: the ones you know well, and the ones worth another look.</p>
+              <button type="button" class="my-map-start">Choose a trip</button>
+            </section>
+          ) : (
+            maps.map((map) => <PlaceMap key={map.id} map={map} time={time} load={load} />)
+          )}
+        </div>
+      </div>,
+      this.element,
+    );
+    onTap(this.element, '.back-button, .my-map-start', () => goBack());
+    return this;
+  }
+
+  onLeave(): void {
+    render(null, this.element);
+  }
+}
