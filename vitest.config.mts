@@ -6,6 +6,7 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['tests/unit/**/*.test.ts', 'tests/unit/**/*.test.tsx'],
+    setupFiles: ['tests/unit/support/english.ts'],
     // The catalogue-wide tests take a second or two alone and many times that on a loaded
     // machine; Vitest's 5 s default failed them there. Speed is the benchmarks' business.
     testTimeout: 30_000,

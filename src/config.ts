@@ -22,6 +22,11 @@ export const storePageAddress = {
   ios: setting('VITE_STORE_PAGE_IOS'),
 };
 
+/** The store's own name, in every language: the review texts name it. */
+export function storeName(os: string): string {
+  return os === 'android' ? 'Play Store' : 'App Store';
+}
+
 /** Where feedback mail goes. */
 export const contactAddress = setting('VITE_CONTACT_ADDRESS');
 

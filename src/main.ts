@@ -15,7 +15,7 @@ let started = false;
 function start(bridge: PhoneBridge): void {
   if (started) return;
   started = true;
-  startApp(bridge);
+  void startApp(bridge);
 }
 
 document.addEventListener('deviceready', () => start(new CordovaBridge()), false);

@@ -23,6 +23,8 @@ import { Leaderboard } from './services/Leaderboard';
 import { AppRouter, lazyPage, type PageTable } from './shell/AppRouter';
 import { whenFirstPainted } from './shell/firstPaint';
 import { setNavigator } from './shell/navigation';
+import { useLanguage } from './content/gameLanguage';
+import { languageFor } from './shell/language';
 import { readPlatform, type Platform } from './shell/platform/device';
 import { keepStorageAfterFirstAnswer } from './shell/platform/keptStorage';
 import type { PhoneBridge } from './shell/platform/PhoneBridge';
@@ -34,7 +36,7 @@ export const PRELOADED_IMAGES = ['img/menu-bg.jpg', 'img/vehicles.svg', SQUIRCLE
 /** Images loaded ahead of use, held for the app's whole life so that they stay cached. */
 export const IMAGECACHE: HTMLImageElement[] = [];
 
-export function startApp(bridge: PhoneBridge): AppRouter {
+export async function startApp(bridge: PhoneBridge): Promise<AppRouter> {
   const platform = readPlatform(bridge.device);
   if (platform.os === 'ios') document.body.style.touchAction = 'manipulation';
   bridge.hideStatusBar();
@@ -43,6 +45,7 @@ export function startApp(bridge: PhoneBridge): AppRouter {
   settingsStore.listen();
   if (platform.os === 'browser') keepStorageAfterFirstAnswer(settingsStore);
   document.body.classList.add(platform.os, `${platform.os}${platform.version}`);
+  await startLanguage();
 
   const context: AppContext = { platform, bridge, services: makeServices(bridge, platform) };
   const { analyticsModel } = context.services;
@@ -78,6 +81,19 @@ export function startApp(bridge: PhoneBridge): AppRouter {
     scheduleIdle(readSharedMapAhead, 2000);
   });
   return router;
+}
+
+/**
+ * The player's language, before the first page: its words are that page's. A language whose
+ * chunk cannot be had (offline before the app was ever kept) falls back to English.
+ */
+async function startLanguage(): Promise<void> {
+  const language = languageFor(settingsStore.get('language'), navigator.language);
+  try {
+    await useLanguage(language);
+  } catch {
+    await useLanguage('en').catch(() => undefined);
+  }
 }
 
 /** The three services, in this order: making achievements may start a sign-in, which reads the store. */

@@ -6,10 +6,10 @@
  */
 
 import type { AppContext } from '../AppContext';
-import { storePageAddress } from '../config';
+import { storeName, storePageAddress } from '../config';
 import { getPackProgress, getTrip, resetPack } from '../content/progress';
 import { isReviewId, reviewCards, startReview, REVIEW_ID_PREFIX } from '../content/review';
-import { PACK_GROUPS, getPackById } from '../content/trips';
+import { getPackById, getPackGroups } from '../content/trips';
 import type { Area, Pack, PackProgress } from '../content/types';
 import { Page } from '../shell/Page';
 import { now } from '../shell/clock';
@@ -17,6 +17,7 @@ import { needsDarkText } from './contrast';
 import { goBack, showPage } from '../shell/navigation';
 import { settingsStore } from '../shell/SettingsStore';
 import { renderTemplate } from '../shell/templates';
+import { say } from '../shell/texts';
 import { FLAGS_SHOWN, flagThumbnail } from './flagThumbnails';
 import { flagInStrips, placeStripFlags } from './flagStrips';
 import { onTap } from '../shell/taps';
@@ -26,13 +27,12 @@ import { reviewCardOf } from './reviewCard';
 /** Cards that a phone's first screen shows; the flags of the cards below load as the list nears them. */
 const CARDS_ON_FIRST_SCREEN = 4;
 /** The group of review cards, first on the menu whenever places are due. */
-export const REVIEW_GROUP_NAME = 'Review';
 
 type TripStatus = 'complete' | 'unlocked';
 
 export class PackMenuView extends Page {
   readonly pageName = 'Menu';
-  readonly title = 'Choose your trip';
+  readonly title = say('menuTitle');
   readonly showReviewPrompt: boolean;
   readonly timesReviewPromptShown: number;
   private readonly _context: AppContext;
@@ -48,8 +48,8 @@ export class PackMenuView extends Page {
   render(): this {
     const reviews = reviewCards(now()).map(reviewCardOf);
     const groups: Array<{ key: string; name: string; packs: Array<{ flags: Array<{ loading: string }> }> }> = [
-      ...(reviews.length > 0 ? [{ key: 'pack-group-review', name: REVIEW_GROUP_NAME, packs: reviews }] : []),
-      ...PACK_GROUPS.map((group, index) => ({
+      ...(reviews.length > 0 ? [{ key: 'pack-group-review', name: say('menuReviewGroup'), packs: reviews }] : []),
+      ...getPackGroups().map((group, index) => ({
         key: `pack-group-${index}`,
         name: group.name,
         packs: group.packs.flatMap((id) => cardOf(id)),
@@ -63,8 +63,8 @@ export class PackMenuView extends Page {
     renderTemplate(this.element, 'packMenuTemplate', {
       groups,
       showReviewPrompt: this.showReviewPrompt,
-      storeName: this._context.platform.os === 'android' ? 'Play Store' : 'App Store',
-      closeLabel: this.timesReviewPromptShown < MAX_REVIEW_PROMPTS ? 'Not now' : 'No thanks',
+      reviewPromptText: say('reviewPromptText', { store: storeName(this._context.platform.os) }),
+      closeLabel: say(this.timesReviewPromptShown < MAX_REVIEW_PROMPTS ? 'notNow' : 'noThanks'),
     });
     placeStripFlags(this.element);
     for (const card of this.element.querySelectorAll<HTMLElement>('.pack-selector[data-color]')) {
@@ -90,14 +90,14 @@ export class PackMenuView extends Page {
     }
     const name = getPackById(id)?.info.name ?? id;
     this._context.bridge.confirm(
-      `You have already completed ${name}. Do you want to replay it?`,
+      say('replayQuestion', { name }),
       (button) => {
         if (button !== 1) return;
         resetPack(id);
         showPage(`game/${id}`);
       },
-      'Replay pack?',
-      ['Replay', 'Cancel'],
+      say('replayTitle'),
+      [say('replay'), say('cancel')],
     );
   }
 

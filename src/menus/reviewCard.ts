@@ -7,6 +7,7 @@
  */
 
 import { REVIEW_INTERVAL_DAYS } from '../content/leitner';
+import { listOf, numberText, say } from '../shell/texts';
 import type { ReviewCard } from '../content/review';
 import type { MapId } from '../content/types';
 
@@ -19,7 +20,9 @@ export const MAP_EMBLEMS: Readonly<Record<MapId, string>> = {
 };
 
 /** Why these places, and when they come back: the boxes' waits, from the schedule itself. */
-export const REVIEW_CARD_LINE = `Places that took a letter hint, the flag or over a minute come back after ${listed(Object.values(REVIEW_INTERVAL_DAYS))} days.`;
+export function reviewCardLine(): string {
+  return say('reviewCardLine', { days: listOf(Object.values(REVIEW_INTERVAL_DAYS).map(numberText)) });
+}
 
 export function reviewCardOf(card: ReviewCard) {
   const underWay = card.underWay;
@@ -28,16 +31,11 @@ export function reviewCardOf(card: ReviewCard) {
     status: 'unlocked',
     review: true,
     color: '',
-    title: 'REVIEW',
+    title: say('menuReviewTitle').toUpperCase(),
     name: card.name,
-    count: underWay ? `${underWay.stops - underWay.answered} left` : String(card.stops),
-    description: REVIEW_CARD_LINE,
+    count: underWay ? say('reviewStopsLeft', { count: underWay.stops - underWay.answered }) : numberText(card.stops),
+    description: reviewCardLine(),
     emblem: MAP_EMBLEMS[card.map],
     flags: [] as Array<{ loading: string }>,
   };
-}
-
-/** "1, 3, 7 and 21" */
-function listed(numbers: readonly number[]): string {
-  return numbers.length < 2 ? numbers.join('') : `${numbers.slice(0, -1).join(', ')} and ${numbers[numbers.length - 1]}`;
 }

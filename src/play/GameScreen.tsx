@@ -17,7 +17,7 @@
 
 import { Component } from 'preact';
 import type { Services } from '../AppContext';
-import { getAnswer } from '../content/areas';
+import { getAnswer, getEnglishArea } from '../content/areas';
 import { canTakeLetterHint } from '../content/progress';
 import { resolveTrip } from '../content/review';
 import { stopBookOf, type StopBook } from '../content/stopBooks';
@@ -238,7 +238,8 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
       letter_hints: countHinted(atAnswer.guessedLetters),
       flag_hint: atAnswer.flagShown,
       zoom: atAnswer.zoom,
-      name: atAnswer.area.name,
+      // The statistics keep the catalogue's own names, whatever the player's language.
+      name: getEnglishArea(atAnswer.pack.info.type, atAnswer.area.code)?.name ?? atAnswer.area.name,
       time_taken: timeTaken,
     });
   }

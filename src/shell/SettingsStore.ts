@@ -19,6 +19,7 @@
  */
 
 import { Emitter } from './Emitter';
+import { isLanguage, type LanguageChoice } from './language';
 import type { DeviceOS } from './platform/device';
 
 /** One trip's stored progress record; the trip-progress module reads and writes its fields. */
@@ -40,6 +41,8 @@ export interface StoredSettings {
   reviewTrips: Record<string, ReviewTrip>;
   /** The browser's answer when asked to keep the game's storage; null until it was asked. */
   storageKept: boolean | null;
+  /** The language chosen on the settings page, or the device's. */
+  language: LanguageChoice;
 }
 
 /** The Leitner boxes a missed place climbs through, 1 to 4. */
@@ -110,6 +113,7 @@ const KEY_READERS: { [K in SettingKey]: (text: string | null, os: DeviceOS) => S
   placeMemory: (text) => readEntries(text, PLACE_KEY, readPlaceMemory),
   reviewTrips: (text) => readEntries(text, REVIEW_CARD_KEY, readReviewTrip),
   storageKept: (text) => (text === 'true' ? true : text === 'false' ? false : null),
+  language: readLanguageChoice,
 };
 
 const KEYS = Object.keys(KEY_READERS) as SettingKey[];
@@ -265,6 +269,16 @@ function isSettingKey(key: string): key is SettingKey {
 
 function movesBack(stored: unknown, given: unknown): boolean {
   return typeof stored === 'number' && typeof given === 'number' && given < stored;
+}
+
+/** A language of the game as its JSON text ("\"de\""); anything else is the device's language. */
+function readLanguageChoice(text: string | null): LanguageChoice {
+  try {
+    const value: unknown = JSON.parse(text ?? 'null');
+    return isLanguage(value) ? value : 'device';
+  } catch {
+    return 'device';
+  }
 }
 
 /** Leading blanks, an optional sign, then decimal digits: "12abc" and "12.9" give 12; no digits give 0. */

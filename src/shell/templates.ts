@@ -4,6 +4,7 @@
  */
 
 import Mustache from 'mustache';
+import { texts } from './texts';
 
 export type TemplateName = 'splashTemplate' | 'packMenuTemplate' | 'settingsMenuTemplate';
 
@@ -20,7 +21,7 @@ function source(name: TemplateName): string {
   return text;
 }
 
-/** Fills `element` from the named template. */
+/** Fills `element` from the named template; `{{t.key}}` in a template is a text of the player's language. */
 export function renderTemplate(element: HTMLElement, name: TemplateName, view: object): void {
-  element.innerHTML = Mustache.render(source(name), view);
+  element.innerHTML = Mustache.render(source(name), { t: texts(), ...view });
 }

@@ -23,8 +23,8 @@ const TABLES = import.meta.glob<Texts>('../texts/*.ts', { import: 'default' });
 
 let language: Language = 'en';
 let table: Texts | undefined;
-let plurals = new Intl.PluralRules('en');
-let numbers = new Intl.NumberFormat('en');
+let plurals = new Intl.PluralRules('en-GB');
+let numbers = new Intl.NumberFormat('en-GB');
 
 /** Loads a language's table and makes it the game's; a language without a table speaks English. */
 export async function useTexts(next: Language): Promise<void> {
@@ -36,8 +36,18 @@ export async function useTexts(next: Language): Promise<void> {
 export function setTexts(next: Language, texts: Texts): void {
   language = next;
   table = texts;
-  plurals = new Intl.PluralRules(next);
-  numbers = new Intl.NumberFormat(next);
+  plurals = new Intl.PluralRules(intlLocale(next));
+  numbers = new Intl.NumberFormat(intlLocale(next));
+}
+
+/** The game's English is British: "1, 3, 7 and 21". */
+function intlLocale(of: Language): string {
+  return of === 'en' ? 'en-GB' : of;
+}
+
+/** The language's whole table, for the page templates. */
+export function texts(): Texts | Record<string, never> {
+  return table ?? {};
 }
 
 export function textLanguage(): Language {
@@ -54,7 +64,7 @@ export function say(key: TextKey, params: TextParams = {}): string {
 
 /** "A, B and C", in the language's words. */
 export function listOf(items: readonly string[]): string {
-  return new Intl.ListFormat(language, { style: 'long', type: 'conjunction' }).format(items);
+  return new Intl.ListFormat(intlLocale(language), { style: 'long', type: 'conjunction' }).format(items);
 }
 
 export function numberText(value: number): string {

@@ -9,6 +9,34 @@
 export type PluralText = Partial<Record<Intl.LDMLPluralRule, string>> & { other: string };
 
 const en = {
+  appTitle: 'Vandrel Tarvessa',
+  back: 'Back',
+
+  splashPlay: 'Play',
+  splashAchievements: 'Achievements',
+  splashLeaderboards: 'Leaderboards',
+  splashSettings: 'Settings',
+
+  menuTitle: 'Choose your trip',
+  menuDestination: 'Destination',
+  menuStops: 'Stops',
+  menuCompleted: 'Completed',
+  menuReviewGroup: 'Review',
+  menuReviewTitle: 'Review',
+  replayTitle: 'Replay pack?',
+  replayQuestion: 'You have already completed {name}. Do you want to replay it?',
+  replay: 'Replay',
+  cancel: 'Cancel',
+  reviewPromptTitle: 'Let me know what you think',
+  reviewPromptText: "If you like Vandrel, I'd love if you left a review on the {store}.",
+  leaveReview: 'Leave a review',
+  notNow: 'Not now',
+  noThanks: 'No thanks',
+  reviewCardLine: 'Places that took a letter hint, the flag or over a minute come back after {days} days.',
+  reviewStopsLeft: { one: '{count} left', other: '{count} left' },
+  myMapTitle: 'My map',
+  myMapNote: 'The places you have found, and those to review',
+
   languageDevice: 'Device language',
   stopsCount: { one: '{count} stop', other: '{count} stops' },
 };

@@ -4,7 +4,7 @@ import { dueAt, schedule, type Schedule } from '../../../src/content/leitner';
 import { rememberAnswer } from '../../../src/content/placeMemory';
 import { answerReviewStop, reviewCards, startReview } from '../../../src/content/review';
 import type { ReviewResult } from '../../../src/content/types';
-import { REVIEW_CARD_LINE, reviewCardOf } from '../../../src/menus/reviewCard';
+import { reviewCardLine, reviewCardOf } from '../../../src/menus/reviewCard';
 import { settingsStore } from '../../../src/shell/SettingsStore';
 import { DAY_MS } from '../../../src/shell/clock';
 import { MemoryStorage } from '../support/memoryStorage';
@@ -61,7 +61,7 @@ describe('a review card', () => {
   });
 
   it('says why its places are asked and after how many days they come back, box by box, as the schedule does', () => {
-    expect(REVIEW_CARD_LINE).toBe('Places that took a letter hint, the flag or over a minute come back after 1, 3, 7 and 21 days.');
+    expect(reviewCardLine()).toBe('Places that took a letter hint, the flag or over a minute come back after 1, 3, 7 and 21 days.');
     // A place missed, then answered cleanly in each review as soon as it is due, until learnt.
     const waits: number[] = [];
     let place: Schedule = schedule(undefined, answer(1, T0), false);

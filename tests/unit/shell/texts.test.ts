@@ -62,6 +62,6 @@ describe('say', () => {
 
   it('lists in the language', () => {
     expect(listOf(['Asia', 'US States'])).toBe('Asia and US States');
-    expect(listOf(['A', 'B', 'C'])).toBe('A, B, and C');
+    expect(listOf(['A', 'B', 'C'])).toBe('A, B and C');
   });
 });
