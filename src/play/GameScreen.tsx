@@ -28,8 +28,8 @@ import { redirect } from '../shell/navigation';
 import { settingsStore } from '../shell/SettingsStore';
 import { soundPlayer } from '../shell/SoundPlayer';
 import {
-  FLAG_SHOWN,
-  ZOOMED_OUT,
+  flagShown,
+  zoomedOut,
   correctAnswer,
   letterEntered,
   letterHinted,
@@ -181,14 +181,14 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
     if (zoom === undefined) return;
     this._zoomHintTaken = true;
     this._change({ zoom });
-    this._say(ZOOMED_OUT);
+    this._say(zoomedOut());
   };
 
   showFlag = (): void => {
     if (this._catchUp()) return;
     if (!this._book.takeFlagHint(this.props.packId, this._state.stopIndex)) return;
     this._change({ flagShown: true });
-    this._say(FLAG_SHOWN);
+    this._say(flagShown());
   };
 
   onMapReady = (): void => {

@@ -11,14 +11,12 @@
  * This module is part of the first page's script; it must stay small.
  */
 
+import { say } from '../shell/texts';
 import { resolveTrip } from '../content/review';
 import { Page } from '../shell/Page';
 import type { StandInPage } from '../shell/AppRouter';
 import { takeEnterForMainButton } from '../shell/modal';
 
-/** What the loading overlay says, here and on the play screen (LoadingOverlay). */
-export const LOADING_TEXT = 'Loading map…';
-export const LOAD_FAILED_TEXT = 'The map could not be loaded.';
 
 export class PlayWaitingPage extends Page implements StandInPage {
   readonly pageName = 'In Game';
@@ -50,7 +48,7 @@ export class PlayWaitingPage extends Page implements StandInPage {
     const text = document.createElement('p');
     text.className = 'loading-text';
     text.setAttribute('role', 'status');
-    text.textContent = LOADING_TEXT;
+    text.textContent = say('loadingMap');
     overlay.append(globe, heading, text);
 
     this._overlay = overlay;
@@ -63,11 +61,11 @@ export class PlayWaitingPage extends Page implements StandInPage {
     if (!overlay) return;
     overlay.classList.add('loading-failed');
     overlay.removeAttribute('aria-busy');
-    overlay.querySelector('.loading-text')!.textContent = LOAD_FAILED_TEXT;
+    overlay.querySelector('.loading-text')!.textContent = say('mapLoadFailed');
     const button = document.createElement('button');
     button.type = 'button';
     button.className = 'next-button loading-retry';
-    button.textContent = 'Retry';
+    button.textContent = say('retry');
     const retry = (): void => window.location.reload();
     button.addEventListener('click', retry);
     overlay.addEventListener('keydown', (event) => {

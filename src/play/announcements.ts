@@ -6,48 +6,45 @@
  *     announce(letterEntered('l', 1, 10));   // "L, 1 of 10"
  */
 
+import { listOf, numberText, say } from '../shell/texts';
 import { wordTime } from './timeWords';
 
 /** "Answer, 10 letters"; for several words "Answer, 2 words: 2 and 5 letters". */
 export function slotsLabel(words: readonly string[]): string {
   const total = words.reduce((sum, word) => sum + word.length, 0);
-  if (words.length < 2) return `Answer, ${letters(total)}`;
-  const lengths = words.map((word) => word.length);
-  return `Answer, ${words.length} words: ${lengths.slice(0, -1).join(', ')} and ${lengths[lengths.length - 1]} letters`;
+  if (words.length < 2) return say('slotsOneWord', { count: total });
+  const lengths = listOf(words.map((word) => numberText(word.length)));
+  return say('slotsWords', { words: words.length, lengths });
 }
 
 /** The map's name: the trip and the stop it shows, never the place. */
 export function mapLabel(tripName: string, stop: number, stops: number): string {
-  return `Map of ${tripName}, stop ${stop} of ${stops}`;
+  return say('mapLabel', { trip: tripName, stop, stops });
 }
 
 export function stopStarted(stop: number, stops: number, words: readonly string[]): string {
-  return `Stop ${stop} of ${stops}. ${slotsLabel(words)}`;
+  return say('stopStarted', { stop, stops, slots: slotsLabel(words) });
 }
 
 export function letterEntered(letter: string, filled: number, total: number): string {
-  return `${letter.toUpperCase()}, ${filled} of ${total}`;
+  return say('letterEntered', { letter: letter.toUpperCase(), filled, total });
 }
 
 export function letterTakenBack(letter: string, filled: number, total: number): string {
-  return `${letter.toUpperCase()} taken back, ${filled} of ${total}`;
+  return say('letterTakenBack', { letter: letter.toUpperCase(), filled, total });
 }
 
 export function letterHinted(letter: string, position: number, total: number): string {
-  return `Letter ${position} of ${total} is ${letter.toUpperCase()}`;
+  return say('letterHinted', { letter: letter.toUpperCase(), position, total });
 }
 
-export const ZOOMED_OUT = 'The map zoomed out';
-export const FLAG_SHOWN = 'The flag is shown';
+export const zoomedOut = (): string => say('zoomedOut');
+export const flagShown = (): string => say('flagShown');
 
 export function wrongAnswer(total: number): string {
-  return `All ${total} letters are in, but that is not the answer. Take a letter back with Backspace`;
+  return say('wrongAnswer', { count: total });
 }
 
 export function correctAnswer(name: string, timeTaken: number): string {
-  return `Correct! ${name}, in ${wordTime(timeTaken)}`;
-}
-
-function letters(count: number): string {
-  return count === 1 ? '1 letter' : `${count} letters`;
+  return say('correctAnswer', { name, time: wordTime(timeTaken) });
 }

@@ -62,6 +62,16 @@ export function say(key: TextKey, params: TextParams = {}): string {
   return fill(text, params);
 }
 
+/**
+ * A text cut around one of its values, for a page that draws that value itself: "You got
+ * it in {time}!" gives ["You got it in ", "!"], around the time in bold.
+ */
+export function sayAround(key: TextKey, name: string, params: TextParams = {}): [string, string] {
+  const marker = '\u0000';
+  const [before, after = ''] = say(key, { ...params, [name]: marker }).split(marker);
+  return [before, after];
+}
+
 /** "A, B and C", in the language's words. */
 export function listOf(items: readonly string[]): string {
   return new Intl.ListFormat(intlLocale(language), { style: 'long', type: 'conjunction' }).format(items);

@@ -9,6 +9,7 @@
  * removal.
  */
 
+import { say, type TextKey } from '../../shell/texts';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { announce } from '../../shell/announcer';
 import { pressHandlers } from '../press';
@@ -31,16 +32,8 @@ export interface HintButtonProps {
 export const REGENERATE_WAIT = 15000;
 
 // The buttons show only an icon; screen readers read these.
-const LABELS: Readonly<Record<HintType, string>> = {
-  letter: 'Show a letter',
-  zoom: 'Zoom out',
-  flag: 'Show the flag',
-};
-const NAMES: Readonly<Record<HintType, string>> = {
-  letter: 'Letter hint',
-  zoom: 'Zoom hint',
-  flag: 'Flag hint',
-};
+const LABELS = { letter: 'hintLetterLabel', zoom: 'hintZoomLabel', flag: 'hintFlagLabel' } as const satisfies Record<HintType, TextKey>;
+const NAMES = { letter: 'hintLetterName', zoom: 'hintZoomName', flag: 'hintFlagName' } as const satisfies Record<HintType, TextKey>;
 
 export function HintButton({ type, icon, giveHint, disabled = false, startingTimeout, timed = true }: HintButtonProps) {
   // `number` counts the waits, so the bar of each wait is a new element whose animation starts with it.
@@ -58,7 +51,7 @@ export function HintButton({ type, icon, giveHint, disabled = false, startingTim
     timer.current = window.setTimeout(() => {
       timer.current = undefined;
       setWait((w) => ({ regenerateWait: 0, number: w.number }));
-      if (!latestDisabled.current) announce(`${NAMES[type]} ready`);
+      if (!latestDisabled.current) announce(say('hintReady', { hint: say(NAMES[type]) }));
     }, ms);
   };
 
@@ -92,7 +85,7 @@ export function HintButton({ type, icon, giveHint, disabled = false, startingTim
     <button
       type="button"
       class={`get-hint get-hint-${type}${look}`}
-      aria-label={LABELS[type]}
+      aria-label={say(LABELS[type])}
       aria-disabled={disabled || waiting ? 'true' : undefined}
       aria-describedby={disabled || waiting ? descriptionId : undefined}
       {...pressHandlers(use)}
@@ -104,14 +97,13 @@ export function HintButton({ type, icon, giveHint, disabled = false, startingTim
       )}
       {(disabled || waiting) && (
         <span id={descriptionId} class="visually-hidden">
-          {disabled ? 'Not available now' : `Ready in ${secondsLeft(endsAt.current)}`}
+          {disabled ? say('hintNotAvailable') : say('hintReadyIn', { count: secondsLeft(endsAt.current) })}
         </span>
       )}
     </button>
   );
 }
 
-function secondsLeft(endsAt: number): string {
-  const seconds = Math.max(1, Math.ceil((endsAt - Date.now()) / 1000));
-  return seconds === 1 ? '1 second' : `${seconds} seconds`;
+function secondsLeft(endsAt: number): number {
+  return Math.max(1, Math.ceil((endsAt - Date.now()) / 1000));
 }

@@ -5,6 +5,7 @@
  * appears.
  */
 
+import { say, sayAround } from '../../shell/texts';
 import { useEffect, useState } from 'preact/hooks';
 import { lookupArea } from '../../content/areas';
 import { isReviewId } from '../../content/review';
@@ -29,10 +30,11 @@ export function CorrectAnswerOverlay({ area, packId, complete, timeTaken, onClos
   if (completeOverlay) return <PackCompleteOverlay packId={packId} />;
   const country = area.country ? lookupArea(area.country) : undefined;
   const next = complete ? () => setCompleteOverlay(true) : () => onClose();
+  const gotIt = sayAround('youGotIt', 'time');
   return (
     <ModalDialog class="correct-answer-overlay" headingId="correctAnswerHeading" onEnter={next}>
       <div class="correct-answer-content">
-        {area.flag && <img class="correct-answer-overlay-icon" src={area.flag} alt={`Flag of ${area.name}`} />}
+        {area.flag && <img class="correct-answer-overlay-icon" src={area.flag} alt={say('flagOf', { name: area.name })} />}
         <h1 class="correct-answer-heading" id="correctAnswerHeading">
           {area.name}
         </h1>
@@ -43,18 +45,20 @@ export function CorrectAnswerOverlay({ area, packId, complete, timeTaken, onClos
           </h2>
         )}
         <p class="time-taken">
-          You got it in <TimeTaken time={timeTaken} />!
+          {gotIt[0]}
+          <TimeTaken time={timeTaken} />
+          {gotIt[1]}
         </p>
         {isReviewId(packId) && <ReviewReturn packId={packId} code={area.code} />}
         {area.fact && (
           <p class="silhouette-fact-container">
-            <b>Did you know?</b>
+            <b>{say('didYouKnow')}</b>
             <br />
             {area.fact}
           </p>
         )}
         <button type="button" class="next-button" onClick={next}>
-          {complete ? 'Complete Pack' : 'Next Destination >'}
+          {say(complete ? 'completePack' : 'nextDestination')}
         </button>
       </div>
     </ModalDialog>

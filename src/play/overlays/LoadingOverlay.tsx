@@ -6,7 +6,7 @@
 
 import { getPackById } from '../../content/trips';
 import { ModalDialog } from './ModalDialog';
-import { LOAD_FAILED_TEXT, LOADING_TEXT } from '../PlayWaitingPage';
+import { say } from '../../shell/texts';
 
 export interface LoadingOverlayProps {
   packId: string;
@@ -23,11 +23,11 @@ export function LoadingOverlay({ packId, failed, onRetry }: LoadingOverlayProps)
         {name}
       </h1>
       <p class="loading-text" role="status">
-        {failed ? LOAD_FAILED_TEXT : LOADING_TEXT}
+        {say(failed ? 'mapLoadFailed' : 'loadingMap')}
       </p>
       {failed && (
         <button type="button" class="next-button loading-retry" onClick={() => onRetry()}>
-          Retry
+          {say('retry')}
         </button>
       )}
     </ModalDialog>

@@ -4,6 +4,7 @@
  * "stamp" once when it appears.
  */
 
+import { listOf, say } from '../../shell/texts';
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import { getPacksUnlockedBy } from '../../content/progress';
 import { resolveTrip } from '../../content/review';
@@ -22,15 +23,15 @@ import { tripPicture } from '../summary/tripPicture';
 /** 'The "Asia" and "US States" trips are now available!' */
 export function unlockSentence(names: readonly string[]): string | undefined {
   if (names.length === 0) return undefined;
-  const quoted = names.map((name) => `"${name}"`).join(' and ');
-  return `The ${quoted} ${names.length === 1 ? 'trip is' : 'trips are'} now available!`;
+  const quoted = listOf(names.map((name) => say('quoted', { name })));
+  return say('tripsAvailable', { count: names.length, names: quoted });
 }
 
 export function PackCompleteOverlay({ packId }: { packId: string }) {
   const name = resolveTrip(packId)?.info.name ?? '';
   useEffect(() => {
     soundPlayer.play('stamp');
-    announce(`${name} Trip Complete!`);
+    announce(say('tripComplete', { name }));
   }, []);
   const unlocked = getPacksUnlockedBy(packId).map((id) => getPackById(id)?.info.name ?? id);
   const sentence = unlockSentence(unlocked);
@@ -41,10 +42,10 @@ export function PackCompleteOverlay({ packId }: { packId: string }) {
   return (
     <ModalDialog class="packCompleteOverlay" headingId="packCompleteHeading" onEnter={goBack}>
       <img class="pack-complete-stamp" src="img/icons/complete.svg" alt="" />
-      <h1 id="packCompleteHeading">{name} Trip Complete!</h1>
+      <h1 id="packCompleteHeading">{say('tripComplete', { name })}</h1>
       {sentence && <p class="pack-complete-unlocked">{sentence}</p>}
       <button type="button" class="next-button" onClick={() => goBack()}>
-        {'< Back to trip list'}
+        {say('backToTrips')}
       </button>
       {trip && trip.stops.length > 0 && (
         <div class="trip-result">

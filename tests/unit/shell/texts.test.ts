@@ -40,14 +40,16 @@ describe('each language table', () => {
     expect(Object.keys(tableOf(language)).sort()).toEqual(Object.keys(english).sort());
   });
 
-  it.each(languages)('%s words its plurals for 0, 1, 2 and 5, each with its count', (language) => {
+  it.each(languages)('%s words its plurals for 0, 1, 2 and 5, with every value filled in', (language) => {
     setTexts(language, tableOf(language));
     const plural = (Object.keys(english) as Array<keyof Texts>).filter((key) => typeof english[key] !== 'string');
     for (const key of plural) {
+      const forms = Object.values(english[key] as object).join(' ');
+      const values = Object.fromEntries([...forms.matchAll(/\{(\w+)\}/g)].map(([, name]) => [name, 'X']));
       for (const count of [0, 1, 2, 5]) {
-        const text = say(key, { count });
+        const text = say(key, { ...values, count });
         expect(text, `${key} ${count}`).not.toMatch(/[{}]/);
-        expect(text, `${key} ${count}`).toContain(String(count));
+        if (forms.includes('{count}')) expect(text, `${key} ${count}`).toContain(String(count));
       }
     }
   });

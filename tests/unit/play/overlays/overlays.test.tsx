@@ -24,7 +24,7 @@ describe('the sentence of newly available trips', () => {
     [[], undefined],
     [['Random Countries'], 'The "Random Countries" trip is now available!'],
     [['Asia', 'US States'], 'The "Asia" and "US States" trips are now available!'],
-    [['A', 'B', 'C'], 'The "A" and "B" and "C" trips are now available!'],
+    [['A', 'B', 'C'], 'The "A", "B" and "C" trips are now available!'],
   ])('%j gives %j', (names, sentence) => {
     expect(unlockSentence(names)).toBe(sentence);
   });
