@@ -14,6 +14,7 @@
  * leaderboard score, no achievement, no unlock, no progress record in `packProgress`.
  */
 
+import { say, type TextKey } from '../shell/texts';
 import type { Area, AreaType, MapId, Pack, PackInfo, ReviewResult, ReviewTrip } from './types';
 import { getAnswer, getArea, hasOwn } from './areas';
 import { dueAt, isDue, type Schedule } from './leitner';
@@ -31,13 +32,13 @@ const MAX_STORED_ZOOM = 30;
 export const REVIEW_ID_PREFIX = 'review-';
 
 /** The review cards, in menu order: each map and kind of place that trips ask. */
-export const REVIEW_KINDS: ReadonlyArray<{ map: MapId; type: AreaType; name: string }> = [
-  { map: 'world', type: 'country', name: 'World Countries' },
-  { map: 'world', type: 'city', name: 'World Cities' },
-  { map: 'us', type: 'us', name: 'US States' },
-  { map: 'us', type: 'city', name: 'US State Capitals' },
-  { map: 'jp', type: 'jp', name: 'Japanese Prefectures' },
-  { map: 'ie', type: 'ie', name: 'Irish Counties' },
+export const REVIEW_KINDS: ReadonlyArray<{ map: MapId; type: AreaType; name: TextKey }> = [
+  { map: 'world', type: 'country', name: 'kindWorldCountries' },
+  { map: 'world', type: 'city', name: 'kindWorldCities' },
+  { map: 'us', type: 'us', name: 'kindUsStates' },
+  { map: 'us', type: 'city', name: 'kindUsCapitals' },
+  { map: 'jp', type: 'jp', name: 'kindPrefectures' },
+  { map: 'ie', type: 'ie', name: 'kindCounties' },
 ];
 
 export interface ReviewCard {
@@ -67,7 +68,7 @@ export function reviewCards(time: number): ReviewCard[] {
     const due = duePlaces(places, map, type, time);
     const trip = storedTrip(id);
     if (due.length === 0 && !(trip && isUnderWay(trip))) return [];
-    const card: ReviewCard = { id, packId: REVIEW_ID_PREFIX + id, name, map, due: due.length, stops: Math.min(due.length, REVIEW_STOPS) };
+    const card: ReviewCard = { id, packId: REVIEW_ID_PREFIX + id, name: say(name), map, due: due.length, stops: Math.min(due.length, REVIEW_STOPS) };
     if (trip && isUnderWay(trip)) card.underWay = { answered: trip.results.length, stops: trip.stops.length };
     return [card];
   });
@@ -259,8 +260,8 @@ function reviewInfo(id: string, kind: (typeof REVIEW_KINDS)[number]): PackInfo {
   const model = Object.values(PACKS).find(({ info }) => info.map === kind.map && info.type === kind.type)?.info;
   const info: PackInfo = {
     id: REVIEW_ID_PREFIX + id,
-    name: `${kind.name} Review`,
-    title: 'Review',
+    name: say('reviewTripName', { kind: say(kind.name) }),
+    title: say('menuReviewTitle'),
     type: kind.type,
     map: kind.map,
     hints: model?.hints ?? { letter: true, zoom: true, flag: true },

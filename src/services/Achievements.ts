@@ -7,6 +7,7 @@
  * The pages follow the sign-in state through the event signInStatusChanged.
  */
 
+import { say } from '../shell/texts';
 import { Emitter } from '../shell/Emitter';
 import type { SettingsStore } from '../shell/SettingsStore';
 import type { PhoneBridge } from '../shell/platform/PhoneBridge';
@@ -106,24 +107,24 @@ export class Achievements extends Emitter<AchievementEvents> {
   showSignInPrompt(): void {
     const name = this.getGameCenterName();
     this._context.bridge.confirm(
-      `Achievements and Leaderboards require you to be signed in to ${name}. Do you want to sign in now?`,
+      say('signInQuestion', { service: name }),
       (button) => {
         if (button === 1) this.signin();
       },
-      `Sign in to ${name}`,
-      ['Sign in', 'Not now'],
+      say('signInTitle', { service: name }),
+      [say('signIn'), say('notNow')],
     );
   }
 
   showSignOutPrompt(): void {
     const name = this.getGameCenterName();
     this._context.bridge.confirm(
-      `Are you sure you want to sign out of ${name}? You won't earn achievements or have scores posted to the leaderboard.`,
+      say('signOutQuestion', { service: name }),
       (button) => {
         if (button === 1) this.signout();
       },
-      `Sign out of ${name}`,
-      ['Sign out', 'Cancel'],
+      say('signOutTitle', { service: name }),
+      [say('signOut'), say('cancel')],
     );
   }
 

@@ -50,6 +50,11 @@ export function texts(): Texts | Record<string, never> {
   return table ?? {};
 }
 
+/** The locale that Intl speaks the language in. */
+export function textLocale(): string {
+  return intlLocale(language);
+}
+
 export function textLanguage(): Language {
   return language;
 }

@@ -10,6 +10,7 @@
  * file is loaded once per visit, for the maps of cities and of areas alike.
  */
 
+import { say } from '../../shell/texts';
 import { render } from 'preact';
 import type { MapId } from '../../content/types';
 import { Page } from '../../shell/Page';
@@ -24,7 +25,7 @@ import '../../../styles/mymap.css';
 
 export class MyMapView extends Page {
   readonly pageName = 'My Map';
-  readonly title = 'My map';
+  readonly title = say('myMapTitle');
   private readonly _loads = new Map<MapId, Promise<Outline[]>>();
 
   render(): this {
@@ -38,10 +39,10 @@ export class MyMapView extends Page {
     render(
       <div id="myMapPage" class="page menu">
         <header class="menu-header">
-          <button type="button" class="back-button" aria-label="Back">
+          <button type="button" class="back-button" aria-label={say('back')}>
             <span class="icon icon-chevron-left"></span>
           </button>
-          <h1>My map</h1>
+          <h1>{say('myMapTitle')}</h1>
         </header>
         <div class="menu-content">
           <svg class="my-map-patterns" width="0" height="0" aria-hidden="true" focusable="false">
@@ -49,9 +50,9 @@ export class MyMapView extends Page {
           </svg>
           {maps.length === 0 ? (
             <section class="my-map my-map-empty on-light">
-              <h2>Nothing on your map yet</h2>
-              <p>Every place you find on a trip is marked here: the ones you know well, and the ones worth another look.</p>
-              <button type="button" class="my-map-start">Choose a trip</button>
+              <h2>{say('myMapEmptyTitle')}</h2>
+              <p>{say('myMapEmptyText')}</p>
+              <button type="button" class="my-map-start">{say('myMapChooseTrip')}</button>
             </section>
           ) : (
             maps.map((map) => <PlaceMap key={map.id} map={map} time={time} load={load} />)

@@ -10,12 +10,13 @@
  * shape, and the key and the lists name it in words, so nothing rests on colour alone.
  */
 
+import { say } from '../../shell/texts';
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import type { MapId } from '../../content/types';
 import type { Outline } from '../map/outlines';
 import { myMapShapes, type MyMapShapes, type PlaceShape } from './myMapShapes';
 import { PLACE_STATES, type MapPlace, type PlaceState, type PlayerMap } from './myMapPlaces';
-import { STATE_LABELS, countsLine, dueText, placeNoun, placeText } from './myMapWords';
+import { countsLine, dueText, placeNoun, placeText, stateLabel } from './myMapWords';
 
 export interface PlaceMapProps {
   map: PlayerMap;
@@ -71,16 +72,16 @@ export function PlaceMap({ map, time, load }: PlaceMapProps) {
       {!failed && (
         <div class={`my-map-frame${shapes ? '' : ' loading'}`} data-map-kind={map.type === 'city' ? 'pins' : 'areas'}>
           {shapes && (
-            <svg viewBox={`0 0 ${shapes.width} ${shapes.height}`} role="img" aria-label={`Map of ${map.name}: ${counts}`} onClick={onMapClick}>
+            <svg viewBox={`0 0 ${shapes.width} ${shapes.height}`} role="img" aria-label={say('myMapMapLabel', { name: map.name, counts })} onClick={onMapClick}>
               <MapDrawing shapes={shapes} selected={selected} />
             </svg>
           )}
         </div>
       )}
       <p class="my-map-place" aria-live="polite">
-        {chosen ? placeText(chosen, time) : 'Tap a place on the map, or pick one from the list, to see how you last answered it.'}
+        {chosen ? placeText(chosen, time) : say('myMapTapHint')}
       </p>
-      <ul class="my-map-key" aria-label="Key">
+      <ul class="my-map-key" aria-label={say('myMapKey')}>
         {PLACE_STATES.map((state) => (
           <li class={`my-map-key-${state}`}>
             <svg class="my-map-swatch" viewBox="0 0 32 20" width="32" height="20" aria-hidden="true" focusable="false">
@@ -88,14 +89,14 @@ export function PlaceMap({ map, time, load }: PlaceMapProps) {
               <Pin state={state} point={[26, 10]} />
             </svg>
             <span>
-              {STATE_LABELS[state]} <strong>{map.counts[state]}</strong>
+              {stateLabel(state)} <strong>{map.counts[state]}</strong>
             </span>
           </li>
         ))}
       </ul>
       <details class="my-map-list">
         <summary>
-          List of all {map.places.length} {placeNoun(map)}
+          {say('myMapListAll', { count: map.places.length, places: placeNoun(map, map.places.length) })}
         </summary>
         {PLACE_STATES.map((state) => {
           const places = map.places.filter((place) => place.state === state).sort(listOrder);
@@ -103,7 +104,7 @@ export function PlaceMap({ map, time, load }: PlaceMapProps) {
           return (
             <div class={`my-map-group my-map-group-${state}`}>
               <h3>
-                {STATE_LABELS[state]} ({places.length})
+                {stateLabel(state)} ({places.length})
               </h3>
               <ul>
                 {places.map((place) => (

@@ -14,6 +14,7 @@
  * nothing.
  */
 
+import { say } from '../../shell/texts';
 import { getArea } from '../../content/areas';
 import { dueAt } from '../../content/leitner';
 import { placeKey, rememberedPlaces, type RememberedPlace } from '../../content/placeMemory';
@@ -64,7 +65,7 @@ export function playerMaps(time: number): PlayerMap[] {
     if (metHere.length === 0 && answered.size === 0) return [];
     const codes = new Set([...tripPlaceCodes(map, type), ...metHere.map((place) => place.code)]);
     const places = [...codes].map((code) => placeOf(type, code, remembered.get(placeKey(type, code)), answered.has(code)));
-    return [{ id: `${map}-${type}`, map, type, name, places, counts: countStates(places), dueNow: places.filter((place) => place.dueAt !== undefined && place.dueAt <= time).length }];
+    return [{ id: `${map}-${type}`, map, type, name: say(name), places, counts: countStates(places), dueNow: places.filter((place) => place.dueAt !== undefined && place.dueAt <= time).length }];
   });
 }
 

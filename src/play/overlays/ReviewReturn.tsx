@@ -6,6 +6,7 @@
  *     <ReviewReturn packId="review-world-country" code="FR" />   // "Back in 3 days"
  */
 
+import { say } from '../../shell/texts';
 import { useState } from 'preact/hooks';
 import { REVIEW_INTERVAL_DAYS, type Schedule } from '../../content/leitner';
 import { reviewStopSchedule } from '../../content/review';
@@ -26,7 +27,7 @@ export function ReviewReturn({ packId, code }: ReviewReturnProps) {
 export function returnLine(schedule: Schedule | undefined): string | undefined {
   if (!schedule) return undefined;
   // Out of the boxes, whether marked learnt or never boxed: no review asks it again.
-  if (schedule.box === undefined) return 'Learnt! Off your review list';
+  if (schedule.box === undefined) return say('reviewLearnt');
   const days = REVIEW_INTERVAL_DAYS[schedule.box];
-  return days === 1 ? 'Back tomorrow for another go' : `Back in ${days} days`;
+  return days === 1 ? say('reviewBackTomorrow') : say('reviewBackInDays', { count: days });
 }

@@ -1,7 +1,8 @@
 /* The game's languages: which one a device gets, and each language's table of words. */
 import { afterEach, describe, expect, it } from 'vitest';
 import { deviceLanguage, languageFor, LANGUAGES } from '../../../src/shell/language';
-import { listOf, say, setTexts, type Texts } from '../../../src/shell/texts';
+import { listOf, say, setTexts, textLocale, type Texts } from '../../../src/shell/texts';
+import type { PluralText } from '../../../src/texts/en';
 import english from '../../../src/texts/en';
 
 const TABLES = import.meta.glob<Texts>('../../../src/texts/*.ts', { eager: true, import: 'default' });
@@ -40,16 +41,19 @@ describe('each language table', () => {
     expect(Object.keys(tableOf(language)).sort()).toEqual(Object.keys(english).sort());
   });
 
-  it.each(languages)('%s words its plurals for 0, 1, 2 and 5, with every value filled in', (language) => {
+  it.each(languages)('%s words its plurals for 0, 1, 2 and 5 in its own plural forms, with every value filled in', (language) => {
     setTexts(language, tableOf(language));
+    const rules = new Intl.PluralRules(textLocale());
     const plural = (Object.keys(english) as Array<keyof Texts>).filter((key) => typeof english[key] !== 'string');
     for (const key of plural) {
-      const forms = Object.values(english[key] as object).join(' ');
-      const values = Object.fromEntries([...forms.matchAll(/\{(\w+)\}/g)].map(([, name]) => [name, 'X']));
+      const entry = tableOf(language)[key] as PluralText;
+      const values = Object.fromEntries([...Object.values(entry).join(' ').matchAll(/\{(\w+)\}/g)].map(([, name]) => [name, 'X']));
       for (const count of [0, 1, 2, 5]) {
+        const category = rules.select(count);
+        if (category !== 'other') expect(entry[category], `${key}: the ${category} form for ${count}`).toBeTypeOf('string');
         const text = say(key, { ...values, count });
         expect(text, `${key} ${count}`).not.toMatch(/[{}]/);
-        if (forms.includes('{count}')) expect(text, `${key} ${count}`).toContain(String(count));
+        if ((entry[category] ?? entry.other).includes('{count}')) expect(text, `${key} ${count}`).toContain(String(count));
       }
     }
   });
