@@ -132,13 +132,27 @@ function MapDrawing({ shapes }: { shapes: TripMapShapes }) {
       {shapes.land.map((d) => (
         <path d={d} fill={LAND} stroke="#fff" stroke-width="0.5" />
       ))}
+      {shapes.stops.map((stop) => stop.far && <path class="trip-far" data-code={stop.code} d={stop.far} fill={fillOf(stop.outcome)} stroke={INK} stroke-width="0.6" />)}
       {shapes.stops.map(
         (stop) =>
           stop.path && (
-            <path class={`trip-stop trip-stop-${stop.outcome}`} d={stop.path} fill={fillOf(stop.outcome)} stroke={INK} stroke-width="0.6" />
+            <path class={`trip-stop trip-stop-${stop.outcome}`} data-code={stop.code} d={stop.path} fill={fillOf(stop.outcome)} stroke={INK} stroke-width="0.6" />
           ),
       )}
+      {shapes.stops.map((stop) => stop.place && <PinLine stop={stop} />)}
       {shapes.stops.map((stop) => stop.point && <StopPin stop={stop} />)}
+    </g>
+  );
+}
+
+/** From a pin that stands off its place, to the place: a dot there and a thin line. */
+function PinLine({ stop }: { stop: DrawnStop }) {
+  const [x, y] = stop.point!;
+  const [px, py] = stop.place!;
+  return (
+    <g class="trip-pin-line" stroke={INK} fill={INK}>
+      <line x1={px} y1={py} x2={x} y2={y} stroke-width="0.7" />
+      <circle cx={px} cy={py} r="1.1" stroke="none" />
     </g>
   );
 }
@@ -175,7 +189,7 @@ function fillOf(outcome: StopOutcome, idSuffix = ''): string {
 function StopPin({ stop }: { stop: DrawnStop }) {
   const [x, y] = stop.point!;
   const style = OUTCOME_STYLES[stop.outcome];
-  const common = { class: `trip-pin trip-pin-${stop.outcome}`, fill: style.colour, stroke: INK, 'stroke-width': 1.2 };
+  const common = { class: `trip-pin trip-pin-${stop.outcome}`, 'data-code': stop.code, fill: style.colour, stroke: INK, 'stroke-width': 1.2 };
   if (style.shape === 'circle') return <circle cx={x} cy={y} r="4.5" {...common} />;
   if (style.shape === 'square') return <rect x={x - 4} y={y - 4} width="8" height="8" {...common} />;
   return <path d={`M${x} ${y - 5.5}L${x + 5} ${y + 4}L${x - 5} ${y + 4}Z`} {...common} />;
