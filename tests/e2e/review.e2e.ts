@@ -1,13 +1,15 @@
 /*
  * Review trips as a player meets them: stops missed in a trip come back a day later as a
  * card of the Review group, each answer of a review says where its place goes, a review
- * resumes mid-stop with its hints, and the trip-complete overlay draws how the trip went
- * and shares it.
+ * resumes mid-stop with its hints, and the trip-complete overlay draws how the trip went,
+ * framed on the trip's own places, and shares it.
  */
 
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectNoAxeViolations } from './support/axe';
+import { getPackById } from '../../src/content/trips';
+import { PICTURE_OPTIONS } from '../../src/play/summary/pictureLayout';
 import type { FakePhoneOptions } from './support/fakeCordova';
 import { openGame, tap, type Game } from './support/phone';
 import { answerStop, slotsText, waitForMap } from './support/play';
@@ -243,19 +245,20 @@ describe('a review card with more places due than a review asks', () => {
 });
 
 describe('sharing how a trip went', () => {
-  it('shares the name, the summary line and the map as a picture through the Web Share API', async () => {
+  it("shares the name, the summary line, the web app's address and the map as a picture through the Web Share API", async () => {
     const page = await completeSeededReview({
       stub: () => {
         const shared: unknown[] = [];
         (window as unknown as { __shared: unknown[] }).__shared = shared;
         Object.assign(navigator, {
           canShare: (data: { files?: File[] }) => (data.files ?? []).every((file) => file.type === 'image/png'),
-          share: async (data: { title: string; text: string; files?: File[] }) => {
+          share: async (data: { title: string; text: string; url: string; files?: File[] }) => {
             const file = data.files?.[0];
             const bytes = file ? new Uint8Array(await file.arrayBuffer()) : undefined;
             shared.push({
               title: data.title,
               text: data.text,
+              url: data.url,
               file: file && { name: file.name, type: file.type, signature: [...bytes!.slice(1, 4)], width: new DataView(bytes!.buffer).getUint32(16), height: new DataView(bytes!.buffer).getUint32(20) },
             });
           },
@@ -270,11 +273,12 @@ describe('sharing how a trip went', () => {
     expect(shared).toEqual({
       title: 'World Countries Review',
       text: `World Countries Review: ${summary}`,
+      url: game!.url.split('#')[0],
       file: { name: 'trip.png', type: 'image/png', signature: [0x50, 0x4e, 0x47], width: 720, height: expect.any(Number) },
     });
   });
 
-  it('copies the text where the browser cannot share, and says so on the button', async () => {
+  it("copies the text, naming the trip once, and the web app's address where the browser cannot share, and says so on the button", async () => {
     const page = await completeSeededReview({
       stub: () => {
         const copied: string[] = [];
@@ -288,7 +292,7 @@ describe('sharing how a trip went', () => {
     await page.waitForSelector('.share-button:has-text("Copied!")');
     const summary = await page.locator('.trip-summary').innerText();
     expect(await page.evaluate(() => (window as unknown as { __copied: string[] }).__copied)).toEqual([
-      `World Countries Review\nWorld Countries Review: ${summary}`,
+      `World Countries Review: ${summary}\n${game!.url.split('#')[0]}`,
     ]);
   });
 
@@ -310,5 +314,104 @@ describe('sharing how a trip went', () => {
       ],
     ]);
     expect((await sheet())[0][1]).toMatchObject({ files: [{ length: expect.toSatisfy((n: number) => n > 1000) }] });
+  });
+});
+
+/**
+ * A trip played up to its last stop, as stored progress: every earlier stop answered in 16
+ * seconds, some with a hint. The player answers the last stop and completes the trip.
+ */
+async function completeSeededTrip(packId: string, stub: () => void): Promise<Page> {
+  const stops = getPackById(packId)!.areas.length;
+  const results = Array.from({ length: stops - 1 }, (_, i) => ({ letterHints: i % 4 === 1 ? 1 : 0, zoomed: false, flag: i % 7 === 3, time: 16_000, at: T0 + i }));
+  const packProgress = JSON.stringify({ [packId]: { lastCompleted: stops - 1, letterHints: 0, zoom: null, flagHint: false, results } });
+  game = await openGame({ fragment: `game/${packId}`, stored: { packProgress }, prepare: (context) => context.addInitScript(stub) });
+  const { page } = game;
+  await waitForMap(page);
+  await answerStop(page);
+  await page.locator('.correct-answer-overlay .next-button').tap({ force: true });
+  await page.waitForSelector('.trip-map svg .trip-stop');
+  return page;
+}
+
+/** The Web Share API of a phone's browser, keeping what it was given. */
+function keepShared(): void {
+  const shared: File[] = [];
+  (window as unknown as { __shared: File[] }).__shared = shared;
+  Object.assign(navigator, {
+    canShare: () => true,
+    share: async (data: { files?: File[] }) => void shared.push(...(data.files ?? [])),
+  });
+}
+
+type Box = [number, number, number, number];
+
+describe('the trip-complete map', () => {
+  it('frames a trip of Europe on Europe: every stop inside, Iceland whole, Russia running off the edge', async () => {
+    const page = await completeSeededTrip('europe', keepShared);
+    const drawing = await page.evaluate(() => {
+      const svg = document.querySelector<SVGSVGElement>('.trip-map-frame svg')!;
+      const [, , width, height] = svg.getAttribute('viewBox')!.split(' ').map(Number);
+      const boxOf = (element: SVGGraphicsElement): [string, Box] => {
+        const b = element.getBBox();
+        return [element.dataset.code!, [b.x, b.y, b.x + b.width, b.y + b.height]];
+      };
+      return {
+        width,
+        height,
+        stops: [...svg.querySelectorAll<SVGPathElement>('.trip-stop')].map(boxOf),
+        pins: [...svg.querySelectorAll<SVGGraphicsElement>('.trip-pin')].map(boxOf),
+        far: [...svg.querySelectorAll<SVGPathElement>('.trip-far')].map((path) => path.dataset.code),
+      };
+    });
+    const inside = ([, [x0, y0, x1, y1]]: [string, Box]) => x0 >= 0 && y0 >= 0 && x1 <= drawing.width && y1 <= drawing.height;
+    const codes = new Set([...drawing.stops, ...drawing.pins].map(([code]) => code));
+    expect(codes.size).toBe(getPackById('europe')!.areas.length);
+    expect(drawing.stops.filter((stop) => !inside(stop)).map(([code]) => code)).toEqual(['RU']);
+    expect(drawing.pins.every(inside)).toBe(true);
+    expect(drawing.stops.find(([code]) => code === 'IS')).toBeDefined();
+    expect(drawing.far).not.toContain('IS');
+    // European Russia is in the frame; Siberia is well beyond its right edge.
+    const [, russia] = drawing.stops.find(([code]) => code === 'RU')!;
+    expect(russia[0]).toBeLessThan(drawing.width);
+    expect(russia[2]).toBeGreaterThan(1.8 * drawing.width);
+  });
+
+  it("writes the shared picture's words inside it: a long summary wraps, nothing is cut at an edge", async () => {
+    const page = await completeSeededTrip('europe', keepShared);
+    const summary = await page.locator('.trip-summary').innerText();
+    expect(summary).toMatch(/ stops without a hint, in 1\d minutes and \d+ seconds?$/);
+    await page.locator('.share-button').tap({ force: true });
+    await page.waitForFunction(() => (window as unknown as { __shared: File[] }).__shared.length > 0);
+    // Ink in the picture's outer strips: the words and the map keep to the margin within them.
+    const ink = await page.evaluate(async ({ strip, foot }) => {
+      const [file] = (window as unknown as { __shared: File[] }).__shared;
+      const bitmap = await createImageBitmap(file);
+      const canvas = Object.assign(document.createElement('canvas'), { width: bitmap.width, height: bitmap.height });
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      const { data, width, height } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+      const inked = (x0: number, y0: number, x1: number, y1: number) => {
+        let count = 0;
+        for (let y = y0; y < y1; y++) {
+          for (let x = x0; x < x1; x++) {
+            const i = 4 * (y * width + x);
+            if (data[i] < 240 || data[i + 1] < 240 || data[i + 2] < 240) count++;
+          }
+        }
+        return count;
+      };
+      return {
+        left: inked(0, 0, strip, height),
+        right: inked(width - strip, 0, width, height),
+        top: inked(0, 0, width, strip),
+        bottom: inked(0, height - foot, width, height),
+        inside: inked(strip, strip, width - strip, height - foot),
+      };
+      // In device pixels, twice the picture's: a little less than its margin at the sides and
+      // top, and than the half margin under the last line.
+    }, { strip: 2 * (PICTURE_OPTIONS.margin - 4), foot: 2 * (PICTURE_OPTIONS.margin / 2 - 2) });
+    expect(ink).toEqual({ left: 0, right: 0, top: 0, bottom: 0, inside: expect.any(Number) });
+    expect(ink.inside).toBeGreaterThan(10_000);
   });
 });

@@ -1,8 +1,8 @@
 /*
  * The trip-complete map: a small drawing of the trip's stops, each in the colour, fill
  * pattern and pin shape of how it went, with a key in words and one summary line. The same
- * drawing, with the trip's name, the key and the line in it, makes the picture that Share
- * sends (TripPicture).
+ * drawing, with the key's swatches, makes the picture that Share sends (TripPicture; the
+ * picture's words are written onto it by tripPicture).
  *
  *     <TripMap map="world" stops={[{ area, outcome: 'clean' }]} summary="1 of 1 stop ..." onDrawn={keep} />
  *
@@ -13,7 +13,8 @@ import { useEffect, useState } from 'preact/hooks';
 import { loadMap } from '../../content/maps';
 import type { MapId } from '../../content/types';
 import { tripMapShapes, type DrawnStop, type TripMapShapes, type TripMapStop } from './tripMapShapes';
-import { OUTCOMES, OUTCOME_STYLES, type StopOutcome } from './tripOutcome';
+import { PICTURE_OPTIONS, type PictureLayout } from './pictureLayout';
+import { keyLabels, outcomeCounts, OUTCOMES, OUTCOME_STYLES, type StopOutcome } from './tripOutcome';
 
 export interface TripMapProps {
   map: MapId;
@@ -45,11 +46,12 @@ export function TripMap({ map, stops, summary, onDrawn }: TripMapProps) {
     };
   }, [map]);
   const counts = outcomeCounts(stops);
+  const labels = keyLabels(counts);
   return (
     <figure class="trip-map">
       <div class="trip-map-frame">
         {shapes && (
-          <svg viewBox={`0 0 ${shapes.width} ${shapes.height}`} role="img" aria-label={`Map of the trip's stops. ${keyText(counts)}`}>
+          <svg viewBox={`0 0 ${shapes.width} ${shapes.height}`} role="img" aria-label={`Map of the trip's stops. ${labels.join('. ')}`}>
             <MapDrawing shapes={shapes} />
           </svg>
         )}
@@ -59,14 +61,12 @@ export function TripMap({ map, stops, summary, onDrawn }: TripMapProps) {
           <OutcomePatterns idSuffix="-key" />
         </svg>
         <ul class="trip-map-key">
-          {OUTCOMES.map((outcome) => (
+          {OUTCOMES.map((outcome, i) => (
             <li class={`trip-key-${outcome}`}>
               <svg class="trip-map-swatch" viewBox="0 0 36 20" width="36" height="20" aria-hidden="true">
                 <KeySwatch outcome={outcome} idSuffix="-key" />
               </svg>
-              <span>
-                {OUTCOME_STYLES[outcome].label}: {counts[outcome]}
-              </span>
+              <span>{labels[i]}</span>
             </li>
           ))}
         </ul>
@@ -76,52 +76,27 @@ export function TripMap({ map, stops, summary, onDrawn }: TripMapProps) {
   );
 }
 
-/** The shared picture: the trip's name, the map, the key and the summary line, on white. */
-export function TripPicture({ shapes, title, summary, counts }: { shapes: TripMapShapes; title: string; summary: string; counts: Record<StopOutcome, number> }) {
-  const margin = 20;
-  const width = shapes.width + 2 * margin;
-  const mapTop = 52;
-  const keyTop = mapTop + shapes.height + 14;
-  const keyRow = 26;
-  const summaryTop = keyTop + OUTCOMES.length * keyRow + 18;
-  const height = summaryTop + 30;
-  const font = 'Fredoka, Nunito, Arial, sans-serif';
+/**
+ * The shared picture's drawing, laid out by tripPicture: the map and the key's swatches on
+ * white. Its words are written onto the picture afterwards, in the game's typeface.
+ */
+export function TripPicture({ shapes, layout }: { shapes: TripMapShapes; layout: PictureLayout }) {
+  const { width, height, mapTop, keyMiddles } = layout;
+  const { margin } = PICTURE_OPTIONS;
   return (
     <svg xmlns="http://www.w3.org/2000/svg" viewBox={`0 0 ${width} ${height}`} width={width} height={height}>
       <rect width={width} height={height} fill="#fff" />
-      <text x={margin} y="34" font-family={font} font-size="20" font-weight="600" fill="#1551ad">
-        {title}
-      </text>
       {/* A nested viewport, so that the land around the stops is cut at the map's edge. */}
       <svg x={margin} y={mapTop} width={shapes.width} height={shapes.height} viewBox={`0 0 ${shapes.width} ${shapes.height}`}>
         <MapDrawing shapes={shapes} />
       </svg>
       {OUTCOMES.map((outcome, i) => (
-        <g transform={`translate(${margin} ${keyTop + i * keyRow})`}>
+        <g transform={`translate(${margin} ${keyMiddles[i] - 10})`}>
           <KeySwatch outcome={outcome} />
-          <text x="44" y="15" font-family={font} font-size="13" fill={INK}>
-            {OUTCOME_STYLES[outcome].label}: {counts[outcome]}
-          </text>
         </g>
       ))}
-      <text x={margin} y={summaryTop} font-family={font} font-size="14" font-weight="600" fill={INK}>
-        {summary}
-      </text>
-      <text x={width - margin} y={height - 8} text-anchor="end" font-family={font} font-size="10" fill="#5b6b80">
-        Vandrel Tarvessa
-      </text>
     </svg>
   );
-}
-
-export function outcomeCounts(stops: readonly { outcome: StopOutcome }[]): Record<StopOutcome, number> {
-  const counts = { clean: 0, helped: 0, flag: 0 };
-  for (const stop of stops) counts[stop.outcome]++;
-  return counts;
-}
-
-function keyText(counts: Record<StopOutcome, number>): string {
-  return OUTCOMES.map((outcome) => `${OUTCOME_STYLES[outcome].label}: ${counts[outcome]}`).join('. ');
 }
 
 function MapDrawing({ shapes }: { shapes: TripMapShapes }) {
@@ -132,13 +107,27 @@ function MapDrawing({ shapes }: { shapes: TripMapShapes }) {
       {shapes.land.map((d) => (
         <path d={d} fill={LAND} stroke="#fff" stroke-width="0.5" />
       ))}
+      {shapes.stops.map((stop) => stop.far && <path class="trip-far" data-code={stop.code} d={stop.far} fill={fillOf(stop.outcome)} stroke={INK} stroke-width="0.6" />)}
       {shapes.stops.map(
         (stop) =>
           stop.path && (
-            <path class={`trip-stop trip-stop-${stop.outcome}`} d={stop.path} fill={fillOf(stop.outcome)} stroke={INK} stroke-width="0.6" />
+            <path class={`trip-stop trip-stop-${stop.outcome}`} data-code={stop.code} d={stop.path} fill={fillOf(stop.outcome)} stroke={INK} stroke-width="0.6" />
           ),
       )}
+      {shapes.stops.map((stop) => stop.place && <PinLine stop={stop} />)}
       {shapes.stops.map((stop) => stop.point && <StopPin stop={stop} />)}
+    </g>
+  );
+}
+
+/** From a pin that stands off its place, to the place: a dot there and a thin line. */
+function PinLine({ stop }: { stop: DrawnStop }) {
+  const [x, y] = stop.point!;
+  const [px, py] = stop.place!;
+  return (
+    <g class="trip-pin-line" stroke={INK} fill={INK}>
+      <line x1={px} y1={py} x2={x} y2={y} stroke-width="0.7" />
+      <circle cx={px} cy={py} r="1.1" stroke="none" />
     </g>
   );
 }
@@ -175,7 +164,7 @@ function fillOf(outcome: StopOutcome, idSuffix = ''): string {
 function StopPin({ stop }: { stop: DrawnStop }) {
   const [x, y] = stop.point!;
   const style = OUTCOME_STYLES[stop.outcome];
-  const common = { class: `trip-pin trip-pin-${stop.outcome}`, fill: style.colour, stroke: INK, 'stroke-width': 1.2 };
+  const common = { class: `trip-pin trip-pin-${stop.outcome}`, 'data-code': stop.code, fill: style.colour, stroke: INK, 'stroke-width': 1.2 };
   if (style.shape === 'circle') return <circle cx={x} cy={y} r="4.5" {...common} />;
   if (style.shape === 'square') return <rect x={x - 4} y={y - 4} width="8" height="8" {...common} />;
   return <path d={`M${x} ${y - 5.5}L${x + 5} ${y + 4}L${x - 5} ${y + 4}Z`} {...common} />;

@@ -6,14 +6,17 @@
  *     const shapes = tripMapShapes(features, 'world', stops);
  *     shapes.stops[0].path     // SVG path data of the first stop's area
  *
- * A feature made of several parts (France with its overseas regions) is framed by its
- * largest part only, so that a trip of Europe shows Europe. Points closer together than a
+ * The frame holds what of each stop belongs to the trip (tripFrame: metropolitan France,
+ * European Russia in a trip of Europe); the rest of a stop's place is drawn where it falls.
+ * Pins that would cover each other are spread (tripPins). Points closer together than a
  * fraction of a pixel are dropped: the world file has far more detail than a small picture.
  */
 
-import type { MultiPolygon, Polygon, Position } from 'geojson';
-import { featureCodeOf, type MapFeature } from '../../content/maps';
+import type { Position } from 'geojson';
+import type { MapFeature } from '../../content/maps';
 import type { Area, MapId } from '../../content/types';
+import { frameStops, partsOf, projectPart, ringBox, type Box, type Point, type Ring } from './tripFrame';
+import { spreadPins } from './tripPins';
 import type { StopOutcome } from './tripOutcome';
 
 export const TRIP_MAP_OPTIONS = {
@@ -26,6 +29,8 @@ export const TRIP_MAP_OPTIONS = {
   tolerance: 0.6,
   /** An area stop smaller than this across also gets a pin, or it could not be seen, px. */
   smallArea: 8,
+  /** The least span of the frame, in world widths (about 3 degrees of longitude): a trip of one city shows its region. */
+  leastSpan: 0.008,
 };
 
 export interface TripMapStop {
@@ -35,10 +40,18 @@ export interface TripMapStop {
 
 export interface DrawnStop {
   outcome: StopOutcome;
-  /** The area's outline, for stops that are areas. */
+  /** The place's code, as the catalogue writes it. */
+  code?: string;
+  /** The outline of what the frame holds of the area, for stops that are areas. */
   path?: string;
-  /** The pin position: for cities, and for areas too small to be seen. */
+  /** The area's parts that the frame leaves out (French Guiana for France), drawn where they fall. */
+  far?: string;
+  /** True when the area reaches beyond the frame: held by its share of the trip (European Russia). */
+  cut?: boolean;
+  /** The pin: for cities, and for areas too small to be seen. */
   point?: [number, number];
+  /** The pin's place, when the pin stands off it to leave room for others. */
+  place?: [number, number];
 }
 
 export interface TripMapShapes {
@@ -49,107 +62,106 @@ export interface TripMapShapes {
   stops: DrawnStop[];
 }
 
-type Box = [minX: number, minY: number, maxX: number, maxY: number];
-
 export function tripMapShapes(features: readonly MapFeature[], mapId: MapId, stops: readonly TripMapStop[]): TripMapShapes {
   const o = TRIP_MAP_OPTIONS;
-  const byCode = new Map<string, MapFeature>();
-  for (const feature of features) if (!byCode.has(feature.code)) byCode.set(feature.code, feature);
+  const { stops: framed, frame, westEdge } = frameStops(features, mapId, stops);
+  const box: Box = Number.isFinite(frame[0]) ? frame : [0, 0, 1, 1];
 
-  const framed: Box[] = [];
-  for (const { area } of stops) {
-    if (area.coords) framed.push(pointBox(project([area.coords[1], area.coords[0]])));
-    else {
-      const feature = byCode.get(featureCodeOf(mapId, area));
-      if (feature) framed.push(largestPartBox(feature.geometry));
-    }
-  }
-  const box = framed.length > 0 ? framed.reduce(union) : ([0, 0, 1, 1] as Box);
-
-  // The scale that fits the stops in the width, or in the tallest picture allowed.
-  const spanX = Math.max(box[2] - box[0], 1e-6);
-  const spanY = Math.max(box[3] - box[1], 1e-6);
+  // The scale that fits the frame in the width, or in the tallest picture allowed.
+  const spanX = Math.max(box[2] - box[0], o.leastSpan);
+  const spanY = Math.max(box[3] - box[1], o.leastSpan);
   const inner = o.width - 2 * o.padding;
-  const scale = Math.min(inner / spanX, (o.maxHeight - 2 * o.padding) / spanY, 2048);
+  const scale = Math.min(inner / spanX, (o.maxHeight - 2 * o.padding) / spanY);
   const height = Math.round(Math.min(o.maxHeight, Math.max(o.minHeight, spanY * scale + 2 * o.padding)));
   const originX = (box[0] + box[2]) / 2 - o.width / 2 / scale;
   const originY = (box[1] + box[3]) / 2 - height / 2 / scale;
   const view: Box = [originX, originY, originX + o.width / scale, originY + height / scale];
-  const toPx = ([x, y]: [number, number]): [number, number] => [(x - originX) * scale, (y - originY) * scale];
+  const toPx = ([x, y]: Point): Point => [(x - originX) * scale, (y - originY) * scale];
 
   const land: string[] = [];
   for (const feature of features) {
-    if (!intersects(geometryBox(feature.geometry), view)) continue;
-    const path = pathOf(feature.geometry, toPx);
+    const path = partsOf(feature.geometry)
+      .map((part) => landPath(part, westEdge, view, toPx))
+      .join('');
     if (path) land.push(path);
   }
-  const drawn = stops.map(({ area, outcome }): DrawnStop => {
-    if (area.coords) return { outcome, point: round(toPx(project([area.coords[1], area.coords[0]]))) };
-    const feature = byCode.get(featureCodeOf(mapId, area));
-    if (!feature) return { outcome };
-    const stop: DrawnStop = { outcome, path: pathOf(feature.geometry, toPx) };
-    const part = largestPartBox(feature.geometry);
-    if (Math.max(part[2] - part[0], part[3] - part[1]) * scale < o.smallArea) {
-      stop.point = round(toPx([(part[0] + part[2]) / 2, (part[1] + part[3]) / 2]));
+
+  const drawn = framed.map((stop, i): DrawnStop => {
+    const { area, outcome } = stops[i];
+    if (stop.point) return { outcome, code: area.code, point: round(toPx(stop.point)) };
+    if (stop.home === undefined) return { outcome, code: area.code };
+    const heldParts = stop.parts.filter((_, p) => stop.held[p]);
+    const farParts = stop.parts.filter((_, p) => !stop.held[p]);
+    const drawnStop: DrawnStop = { outcome, code: area.code, path: pathOf(heldParts, toPx) };
+    const far = pathOf(farParts, toPx);
+    if (far) drawnStop.far = far;
+    if (stop.cut) drawnStop.cut = true;
+    const home = ringBox(stop.parts[stop.home][0]);
+    if (Math.max(home[2] - home[0], home[3] - home[1]) * scale < o.smallArea) {
+      drawnStop.point = round(toPx([(home[0] + home[2]) / 2, (home[1] + home[3]) / 2]));
     }
-    return stop;
+    return drawnStop;
   });
+  placePins(drawn, o.width, height);
   return { width: o.width, height, land, stops: drawn };
 }
 
-/** Web Mercator in units of the world's width, y downwards. */
-function project([lng, lat]: Position): [number, number] {
-  const clamped = Math.max(-85.0511, Math.min(85.0511, lat));
-  const sin = Math.sin((clamped * Math.PI) / 180);
-  return [lng / 360 + 0.5, 0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)];
+/** Moves pins that would cover each other apart, and keeps where each stands for. */
+function placePins(stops: DrawnStop[], width: number, height: number): void {
+  const pinned = stops.filter((stop) => stop.point);
+  const spread = spreadPins(
+    pinned.map((stop) => stop.point!),
+    width,
+    height,
+  );
+  pinned.forEach((stop, i) => {
+    const [x, y] = stop.point!;
+    if (Math.hypot(spread[i][0] - x, spread[i][1] - y) > 0.5) stop.place = [x, y];
+    stop.point = spread[i];
+  });
 }
 
-function partsOf(geometry: Polygon | MultiPolygon): Position[][][] {
-  return geometry.type === 'Polygon' ? [geometry.coordinates] : geometry.coordinates;
-}
-
-function ringBox(ring: Position[]): Box {
-  let box: Box = [Infinity, Infinity, -Infinity, -Infinity];
-  for (const position of ring) box = union(box, pointBox(project(position)));
-  return box;
-}
-
-function geometryBox(geometry: Polygon | MultiPolygon): Box {
-  return partsOf(geometry).map((part) => ringBox(part[0])).reduce(union);
-}
-
-function largestPartBox(geometry: Polygon | MultiPolygon): Box {
-  const boxes = partsOf(geometry).map((part) => ringBox(part[0]));
-  return boxes.reduce((a, b) => ((b[2] - b[0]) * (b[3] - b[1]) > (a[2] - a[0]) * (a[3] - a[1]) ? b : a));
-}
-
-function pointBox([x, y]: [number, number]): Box {
-  return [x, y, x, y];
-}
-
-function union(a: Box, b: Box): Box {
-  return [Math.min(a[0], b[0]), Math.min(a[1], b[1]), Math.max(a[2], b[2]), Math.max(a[3], b[3])];
+/**
+ * A land part drawn wherever it falls in view, also a world's width east or west, for a
+ * view across the 180th meridian. Its box is had from its outline's corners before the
+ * outline itself is projected: most of the world lies out of view.
+ */
+function landPath(part: Position[][], westEdge: number, view: Box, toPx: (p: Point) => Point): string {
+  const [west, south, east, north] = part[0].reduce<Box>(
+    (box, [lng, lat]) => [Math.min(box[0], lng), Math.min(box[1], lat), Math.max(box[2], lng), Math.max(box[3], lat)],
+    [Infinity, Infinity, -Infinity, -Infinity],
+  );
+  const [corner] = projectPart([[[west, north], [east, south]]], westEdge);
+  const box: Box = [corner[0][0], corner[0][1], corner[1][0], corner[1][1]];
+  let projected: Ring[] | undefined;
+  let d = '';
+  for (const shift of [-1, 0, 1]) {
+    if (!intersects([box[0] + shift, box[1], box[2] + shift, box[3]], view)) continue;
+    projected ??= projectPart(part, westEdge);
+    d += pathOf([projected], ([x, y]) => toPx([x + shift, y]));
+  }
+  return d;
 }
 
 function intersects(a: Box, b: Box): boolean {
   return a[0] <= b[2] && b[0] <= a[2] && a[1] <= b[3] && b[1] <= a[3];
 }
 
-function round([x, y]: [number, number]): [number, number] {
+function round([x, y]: Point): [number, number] {
   return [Math.round(x * 10) / 10, Math.round(y * 10) / 10];
 }
 
 /** SVG path data of every ring, with points too close to the last kept one dropped. */
-function pathOf(geometry: Polygon | MultiPolygon, toPx: (p: [number, number]) => [number, number]): string {
+function pathOf(parts: readonly Ring[][], toPx: (p: Point) => Point): string {
   const tolerance = TRIP_MAP_OPTIONS.tolerance;
   let d = '';
-  for (const part of partsOf(geometry)) {
+  for (const part of parts) {
     for (const ring of part) {
-      let last: [number, number] | undefined;
+      let last: Point | undefined;
       let ringPath = '';
       let kept = 0;
       for (const position of ring) {
-        const point = round(toPx(project(position)));
+        const point = round(toPx(position));
         if (last && Math.abs(point[0] - last[0]) < tolerance && Math.abs(point[1] - last[1]) < tolerance) continue;
         ringPath += `${kept === 0 ? 'M' : 'L'}${point[0]} ${point[1]}`;
         last = point;

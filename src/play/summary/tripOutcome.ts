@@ -6,6 +6,7 @@
  *
  *     outcomeOf({ letterHints: 0, zoomed: true, flag: false })   // 'helped'
  *     summaryLine(stops)   // "2 of 3 stops without a hint, in 1 minute and 4 seconds"
+ *     keyLabels(outcomeCounts(stops))   // ["No hint: 2", "Letters or zoom: 1", "Flag: 0"]
  */
 
 import { wordTime } from '../timeWords';
@@ -49,4 +50,15 @@ export function summaryLine(answers: readonly StopAnswer[]): string {
   const total = answers.reduce((sum, answer) => sum + answer.time, 0);
   const stops = answers.length === 1 ? 'stop' : 'stops';
   return `${clean} of ${answers.length} ${stops} without a hint, in ${wordTime(total)}`;
+}
+
+export function outcomeCounts(stops: readonly { outcome: StopOutcome }[]): Record<StopOutcome, number> {
+  const counts = { clean: 0, helped: 0, flag: 0 };
+  for (const stop of stops) counts[stop.outcome]++;
+  return counts;
+}
+
+/** What the key says of each outcome, in key order. */
+export function keyLabels(counts: Record<StopOutcome, number>): string[] {
+  return OUTCOMES.map((outcome) => `${OUTCOME_STYLES[outcome].label}: ${counts[outcome]}`);
 }

@@ -34,25 +34,38 @@ export class BrowserBridge extends CordovaBridge {
     return typeof this._nav.clipboard?.writeText === 'function' ? 'copy' : undefined;
   }
 
+  /**
+   * In browser mode the game has an address of its own, which goes with the text: the page's
+   * address without its fragment, which names a page of the game. (The apps' own addresses
+   * are local to the phone, so the phone's share sheet gets the text alone.)
+   */
   async share(content: ShareContent): Promise<ShareOutcome> {
     if (super.shareWay()) return super.share(content);
     const { title, text, picture } = content;
+    const url = this._address();
     if (typeof this._nav.share === 'function') {
       const files = picture ? [new File([picture], 'trip.png', { type: 'image/png' })] : [];
       const withPicture = files.length > 0 && this._nav.canShare?.({ files }) === true;
       try {
-        await this._nav.share(withPicture ? { title, text, files } : { title, text });
+        await this._nav.share(withPicture ? { title, text, url, files } : { title, text, url });
         return 'shared';
       } catch (error) {
         return (error as { name?: string })?.name === 'AbortError' ? 'cancelled' : 'failed';
       }
     }
     try {
-      await this._nav.clipboard.writeText(`${title}\n${text}`);
+      // The text names the trip already; the title is for share sheets that show one apart.
+      await this._nav.clipboard.writeText(`${text}\n${url}`);
       return 'copied';
     } catch {
       return 'failed';
     }
+  }
+
+  /** The web app's address: where the page came from, without the fragment. */
+  private _address(): string {
+    const { origin, pathname } = this._win.location;
+    return `${origin}${pathname}`;
   }
 
   /** A download, through a link that names the file; a page with the sharing plugin shares it as a phone does. */

@@ -32,6 +32,32 @@ describe('browser-mode substitutes', () => {
   });
 });
 
+describe('sharing in browser mode', () => {
+  const PAGE = { origin: 'https://play.example.org', pathname: '/vandrel/', hash: '#game/europe' };
+  const CONTENT = { title: 'Europe', text: 'Europe: 3 of 3 stops without a hint, in 40 seconds' };
+
+  it('copies the text once, with the web app\'s address and without the page\'s fragment', async () => {
+    const writeText = vi.fn().mockResolvedValue(undefined);
+    const bridge = new BrowserBridge({ navigator: { clipboard: { writeText } }, location: PAGE } as unknown as Window);
+    expect(bridge.shareWay()).toBe('copy');
+    expect(await bridge.share(CONTENT)).toBe('copied');
+    expect(writeText).toHaveBeenCalledWith('Europe: 3 of 3 stops without a hint, in 40 seconds\nhttps://play.example.org/vandrel/');
+  });
+
+  it.each([
+    ['with the picture where the browser takes files', true, 1],
+    ['without it where it does not', false, 0],
+  ])('hands the browser\'s share sheet the title, the text and the address, %s', async (_, takesFiles, files) => {
+    const share = vi.fn().mockResolvedValue(undefined);
+    const navigator = { share, canShare: () => takesFiles };
+    const bridge = new BrowserBridge({ navigator, location: PAGE } as unknown as Window);
+    expect(await bridge.share({ ...CONTENT, picture: new Blob(['png'], { type: 'image/png' }) })).toBe('shared');
+    const [data] = share.mock.calls[0];
+    expect(data).toMatchObject({ ...CONTENT, url: 'https://play.example.org/vandrel/' });
+    expect(data.files ?? []).toHaveLength(files);
+  });
+});
+
 describe('device information', () => {
   it.each([
     ['13.4.1', 13],

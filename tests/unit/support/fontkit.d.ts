@@ -1,4 +1,8 @@
-/* The one part of fontkit that the font tests read: the characters a font file maps. */
+/* The parts of fontkit that the tests read: the characters a font file maps, and how wide a text is set in it. */
 declare module 'fontkit' {
-  export function create(buffer: Uint8Array): { characterSet: number[] };
+  export function create(buffer: Uint8Array): {
+    characterSet: number[];
+    unitsPerEm: number;
+    layout(text: string): { advanceWidth: number };
+  };
 }
