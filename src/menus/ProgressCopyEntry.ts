@@ -9,6 +9,7 @@
  *     entry.close();   // when the page goes
  */
 
+import { say, textLocale, type TextKey } from '../shell/texts';
 import { makeCopy, MOST_COPY_BYTES, readCopy, restoreCopy, type CopyProblem, type CopyReading } from '../content/savedCopy';
 import { now } from '../shell/clock';
 import { makeRestInert } from '../shell/modal';
@@ -17,20 +18,14 @@ import { isStorageKept } from '../shell/platform/keptStorage';
 import type { PhoneBridge } from '../shell/platform/PhoneBridge';
 import { onTap } from '../shell/taps';
 
-const NOTHING_CHANGED = 'Nothing was changed.';
-
-export const COPY_MESSAGES: Readonly<Record<CopyProblem | 'refused', string>> = {
-  tooLarge: `This file is too large to be a copy of your progress (more than 1 MB). ${NOTHING_CHANGED}`,
-  damaged: `This copy is damaged and cannot be read. ${NOTHING_CHANGED}`,
-  notACopy: `This file is not a copy of Vandrel Tarvessa progress. ${NOTHING_CHANGED}`,
-  newer: `This copy was saved by a newer version of the game: update the game, then restore it. ${NOTHING_CHANGED}`,
-  refused: `This device's storage refused the copy. ${NOTHING_CHANGED}`,
-};
-
-export const STORAGE_KEPT_LINES = {
-  kept: "Your browser keeps the game's storage.",
-  notKept: "Your browser may clear the game's storage: a saved copy keeps your progress safe.",
-};
+/** Why a file restored nothing; each message ends by saying that nothing changed. */
+export const COPY_MESSAGES = {
+  tooLarge: 'copyTooLarge',
+  damaged: 'copyDamaged',
+  notACopy: 'copyNotACopy',
+  newer: 'copyNewer',
+  refused: 'copyRefused',
+} as const satisfies Record<CopyProblem | 'refused', TextKey>;
 
 export class ProgressCopyEntry {
   private readonly _page: HTMLElement;
@@ -63,8 +58,8 @@ export class ProgressCopyEntry {
   async save(): Promise<void> {
     const { fileName, text } = makeCopy(now());
     const outcome = await this._bridge.saveFile({ name: fileName, type: 'application/json', text });
-    if (outcome === 'failed') this._say('Your progress could not be saved. Please try again.');
-    else if (outcome === 'saved') this._say(`Saved as ${fileName}.`);
+    if (outcome === 'failed') this._say(say('copySaveFailed'));
+    else if (outcome === 'saved') this._say(say('copySaved', { file: fileName }));
   }
 
   /** Reads a chosen file; a copy opens the dialog, anything else says why it is none. */
@@ -80,7 +75,7 @@ export class ProgressCopyEntry {
       }
     }
     if (this._closed) return;
-    if (!reading.ok) this._say(COPY_MESSAGES[reading.problem]);
+    if (!reading.ok) this._say(say(COPY_MESSAGES[reading.problem]));
     else this._openDialog(reading);
   }
 
@@ -89,7 +84,7 @@ export class ProgressCopyEntry {
     if (!reading) return;
     this.closeDialog();
     if (!restoreCopy(reading)) {
-      this._say(COPY_MESSAGES.refused);
+      this._say(say(COPY_MESSAGES.refused));
       return;
     }
     redirect('splash');
@@ -128,7 +123,7 @@ export class ProgressCopyEntry {
     if (!line) return;
     const kept = await isStorageKept();
     if (kept === undefined || this._closed) return;
-    line.textContent = kept ? STORAGE_KEPT_LINES.kept : STORAGE_KEPT_LINES.notKept;
+    line.textContent = say(kept ? 'storageKept' : 'storageNotKept');
     line.hidden = false;
   }
 
@@ -152,8 +147,8 @@ export class ProgressCopyEntry {
 
 /** "Saved on 25 December 2026 at 17:40, with 3 trips done and 45 places remembered. ..." */
 export function describeCopy({ savedAt, tripsDone, placesRemembered }: { savedAt: number; tripsDone: number; placesRemembered: number }): string {
-  const when = new Intl.DateTimeFormat('en-GB', { dateStyle: 'long', timeStyle: 'short' }).format(savedAt);
-  const trips = `${tripsDone} ${tripsDone === 1 ? 'trip' : 'trips'} done`;
-  const places = `${placesRemembered} ${placesRemembered === 1 ? 'place' : 'places'} remembered`;
-  return `Saved on ${when}, with ${trips} and ${places}. Restoring replaces the progress on this device.`;
+  const when = new Intl.DateTimeFormat(textLocale(), { dateStyle: 'long', timeStyle: 'short' }).format(savedAt);
+  const trips = say('copyTripsDone', { count: tripsDone });
+  const places = say('copyPlacesRemembered', { count: placesRemembered });
+  return say('copyHolds', { when, trips, places });
 }

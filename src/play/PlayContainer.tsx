@@ -3,13 +3,14 @@
  * control comes first in the page, so that it is the first stop of Tab, as it is of the eye.
  */
 
+import { say } from '../shell/texts';
 import { goBack } from '../shell/navigation';
 import { GameScreen, type GameScreenProps } from './GameScreen';
 
 export function PlayContainer(props: GameScreenProps) {
   return (
     <div class="play-container">
-      <button type="button" class="back-button" aria-label="Back to trip list" onClick={() => goBack()}>
+      <button type="button" class="back-button" aria-label={say('backToTripList')} onClick={() => goBack()}>
         <span class="icon icon-chevron-left" />
       </button>
       <GameScreen {...props} />

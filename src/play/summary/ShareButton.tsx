@@ -6,6 +6,7 @@
  *     <ShareButton title="Europe" text="Europe: 3 of 3 stops ..." picture={png} />
  */
 
+import { say } from '../../shell/texts';
 import { createContext } from 'preact';
 import { useContext, useState } from 'preact/hooks';
 import type { PhoneBridge } from '../../shell/platform/PhoneBridge';
@@ -21,7 +22,7 @@ export interface ShareButtonProps {
   picture?: Promise<Blob | undefined>;
 }
 
-const LABELS = { share: 'Share', copy: 'Copy text to share' };
+const LABELS = { share: 'share', copy: 'copyToShare' } as const;
 
 export function ShareButton({ title, text, picture }: ShareButtonProps) {
   const [copied, setCopied] = useState(false);
@@ -35,7 +36,7 @@ export function ShareButton({ title, text, picture }: ShareButtonProps) {
   };
   return (
     <button type="button" class="share-button" onClick={() => void onShare()}>
-      {copied ? 'Copied!' : LABELS[way]}
+      {say(copied ? 'copied' : LABELS[way])}
     </button>
   );
 }

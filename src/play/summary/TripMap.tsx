@@ -9,6 +9,7 @@
  * It loads its map file anew, as the play screen does, and draws nothing until it has it.
  */
 
+import { say } from '../../shell/texts';
 import { useEffect, useState } from 'preact/hooks';
 import { loadMap } from '../../content/maps';
 import type { MapId } from '../../content/types';
@@ -51,7 +52,7 @@ export function TripMap({ map, stops, summary, onDrawn }: TripMapProps) {
     <figure class="trip-map">
       <div class="trip-map-frame">
         {shapes && (
-          <svg viewBox={`0 0 ${shapes.width} ${shapes.height}`} role="img" aria-label={`Map of the trip's stops. ${labels.join('. ')}`}>
+          <svg viewBox={`0 0 ${shapes.width} ${shapes.height}`} role="img" aria-label={say('tripMapLabel', { key: labels.join('. ') })}>
             <MapDrawing shapes={shapes} />
           </svg>
         )}

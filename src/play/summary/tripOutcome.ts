@@ -9,23 +9,24 @@
  *     keyLabels(outcomeCounts(stops))   // ["No hint: 2", "Letters or zoom: 1", "Flag: 0"]
  */
 
+import { say, type TextKey } from '../../shell/texts';
 import { wordTime } from '../timeWords';
 
 export type StopOutcome = 'clean' | 'helped' | 'flag';
 
 export interface OutcomeStyle {
   colour: string;
-  /** What the key says. */
-  label: string;
+  /** What the key says, in the player's language. */
+  label: TextKey;
   /** The pin shape of a city stop. */
   shape: 'circle' | 'square' | 'triangle';
 }
 
 /** In key order. */
 export const OUTCOME_STYLES: Readonly<Record<StopOutcome, OutcomeStyle>> = Object.freeze({
-  clean: { colour: '#0072b2', label: 'No hint', shape: 'circle' },
-  helped: { colour: '#f0e442', label: 'Letters or zoom', shape: 'square' },
-  flag: { colour: '#d55e00', label: 'Flag', shape: 'triangle' },
+  clean: { colour: '#0072b2', label: 'outcomeClean', shape: 'circle' },
+  helped: { colour: '#f0e442', label: 'outcomeHelped', shape: 'square' },
+  flag: { colour: '#d55e00', label: 'outcomeFlag', shape: 'triangle' },
 });
 
 export const OUTCOMES = Object.keys(OUTCOME_STYLES) as StopOutcome[];
@@ -48,8 +49,7 @@ export function outcomeOf(answer: Pick<StopAnswer, 'letterHints' | 'zoomed' | 'f
 export function summaryLine(answers: readonly StopAnswer[]): string {
   const clean = answers.filter((answer) => outcomeOf(answer) === 'clean').length;
   const total = answers.reduce((sum, answer) => sum + answer.time, 0);
-  const stops = answers.length === 1 ? 'stop' : 'stops';
-  return `${clean} of ${answers.length} ${stops} without a hint, in ${wordTime(total)}`;
+  return say('summaryLine', { clean, count: answers.length, time: wordTime(total) });
 }
 
 export function outcomeCounts(stops: readonly { outcome: StopOutcome }[]): Record<StopOutcome, number> {
@@ -60,5 +60,5 @@ export function outcomeCounts(stops: readonly { outcome: StopOutcome }[]): Recor
 
 /** What the key says of each outcome, in key order. */
 export function keyLabels(counts: Record<StopOutcome, number>): string[] {
-  return OUTCOMES.map((outcome) => `${OUTCOME_STYLES[outcome].label}: ${counts[outcome]}`);
+  return OUTCOMES.map((outcome) => say('outcomeCount', { outcome: say(OUTCOME_STYLES[outcome].label), count: counts[outcome] }));
 }
