@@ -154,6 +154,8 @@ const en = {
   storageKept: "Your browser keeps the game's storage.",
   storageNotKept: "Your browser may clear the game's storage: a saved copy keeps your progress safe.",
 
+  languageTitle: 'Language',
+  languageText: 'The language of the game and of the names you type.',
   languageDevice: 'Device language',
   stopsCount: { one: '{count} stop', other: '{count} stops' },
 };

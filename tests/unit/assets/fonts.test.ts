@@ -42,7 +42,10 @@ function shippedFaces(): Face[] {
   return faces;
 }
 
-/** Every character of every text of the catalogue's JSON files. */
+/** The game's words in every language. */
+const TEXT_TABLES = import.meta.glob<object>('../../../src/texts/*.ts', { eager: true, import: 'default' });
+
+/** Every character of every text of the catalogue's JSON files and of every language's words. */
 function catalogueCharacters(): Set<string> {
   const found = new Set<string>();
   const walk = (value: unknown): void => {
@@ -54,6 +57,7 @@ function catalogueCharacters(): Set<string> {
   for (const name of readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((n) => n.endsWith('.json'))) {
     walk(JSON.parse(readFileSync(join(dir, name), 'utf8')));
   }
+  Object.values(TEXT_TABLES).forEach(walk);
   found.delete(' ');
   return found;
 }
@@ -69,7 +73,7 @@ describe('the shipped fonts', () => {
     expect(fallbackWeights.length).toBeGreaterThan(0);
   });
 
-  it.each(fallbackWeights)('draw every character of every catalogue text at weight %i', (weight) => {
+  it.each(fallbackWeights)('draw every character of every catalogue text and of every language at weight %i', (weight) => {
     const covered = new Set<number>();
     for (const face of faces) {
       if (face.weight !== weight && face.family === FALLBACK) continue;
