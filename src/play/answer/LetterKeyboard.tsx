@@ -14,7 +14,7 @@
  * Key counts fill whole rows in every column count that keyboard.css uses for the form.
  */
 
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { GuessedLetter, KeyBinding, LetterKeyboardProps } from '../types';
 import { pressHandlers } from '../press';
 
@@ -62,7 +62,9 @@ export function LetterKeyboard({ answer, guessedLetters, addLetter, assignKeyboa
   // once on mount and removed once on unmount.
   const latest = useRef({ press, guessedLetters, removeLetter });
   latest.current = { press, guessedLetters, removeLetter };
-  useEffect(() => {
+  // Added as the keyboard is put on the page, not after the next paint: a letter typed
+  // right after "Next Destination >" must find this keyboard listening.
+  useLayoutEffect(() => {
     if (!physicalKeys) return undefined;
     const onKeyDown = (event: KeyboardEvent): void => {
       // A key that a part of the screen nearer the focus has taken (an overlay's Enter) is not typed.
