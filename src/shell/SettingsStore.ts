@@ -40,6 +40,8 @@ export interface StoredSettings {
   reviewTrips: Record<string, ReviewTrip>;
   /** The browser's answer when asked to keep the game's storage; null until it was asked. */
   storageKept: boolean | null;
+  /** The first-run guide was closed once, on the play screen or from the settings page. */
+  guideSeen: boolean;
 }
 
 /** The Leitner boxes a missed place climbs through, 1 to 4. */
@@ -110,6 +112,7 @@ const KEY_READERS: { [K in SettingKey]: (text: string | null, os: DeviceOS) => S
   placeMemory: (text) => readEntries(text, PLACE_KEY, readPlaceMemory),
   reviewTrips: (text) => readEntries(text, REVIEW_CARD_KEY, readReviewTrip),
   storageKept: (text) => (text === 'true' ? true : text === 'false' ? false : null),
+  guideSeen: (text) => text === 'true',
 };
 
 const KEYS = Object.keys(KEY_READERS) as SettingKey[];
