@@ -18,12 +18,14 @@ export interface ModalDialogProps {
   class: string;
   /** Id of the heading that names the dialog. */
   headingId: string;
+  /** Id of the text that a screen reader reads after the name. */
+  describedBy?: string;
   /** A dialog that shows progress rather than asks anything (the loading overlay). */
   busy?: boolean;
   children: ComponentChildren;
 }
 
-export function ModalDialog({ class: className, headingId, busy, children }: ModalDialogProps) {
+export function ModalDialog({ class: className, headingId, describedBy, busy, children }: ModalDialogProps) {
   const dialog = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const element = dialog.current;
@@ -38,7 +40,7 @@ export function ModalDialog({ class: className, headingId, busy, children }: Mod
     };
   }, []);
   return (
-    <div ref={dialog} class={className} role="dialog" aria-modal="true" aria-labelledby={headingId} aria-busy={busy ? 'true' : undefined} tabIndex={-1}>
+    <div ref={dialog} class={className} role="dialog" aria-modal="true" aria-labelledby={headingId} aria-describedby={describedBy} aria-busy={busy ? 'true' : undefined} tabIndex={-1}>
       {children}
     </div>
   );
