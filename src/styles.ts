@@ -10,3 +10,4 @@ import '../styles/splash.css';
 import '../styles/settings.css';
 import '../styles/packmenu.css';
 import '../styles/loading.css';
+import '../styles/guide.css';

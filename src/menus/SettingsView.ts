@@ -1,16 +1,18 @@
 /*
- * The settings page: sound and statistics switches, the Game Center sign-in on iOS, a saved
- * copy of the progress (ProgressCopyEntry), the store review and feedback mail, credits and
- * the app's version.
+ * The settings page: "How to play" (HowToPlayEntry), sound and statistics switches, the Game
+ * Center sign-in on iOS, a saved copy of the progress (ProgressCopyEntry), the store review
+ * and feedback mail, credits and the app's version.
  */
 
 import type { AppContext } from '../AppContext';
 import { appVersion, contactAddress, storePageAddress } from '../config';
+import { GUIDE_SKIP } from '../content/firstRunGuide';
 import { Page } from '../shell/Page';
 import { goBack } from '../shell/navigation';
 import { settingsStore } from '../shell/SettingsStore';
 import { renderTemplate } from '../shell/templates';
 import { onTap } from '../shell/taps';
+import { HowToPlayEntry } from './HowToPlayEntry';
 import { ProgressCopyEntry } from './ProgressCopyEntry';
 
 export class SettingsView extends Page {
@@ -18,11 +20,13 @@ export class SettingsView extends Page {
   readonly title = 'Settings';
   private readonly _context: AppContext;
   private readonly _copyEntry: ProgressCopyEntry;
+  private readonly _howToPlay: HowToPlayEntry;
 
   constructor(context: AppContext) {
     super();
     this._context = context;
     this._copyEntry = new ProgressCopyEntry(this.element, context.bridge);
+    this._howToPlay = new HowToPlayEntry(this.element);
     this.subscribe(context.services.achievements.on('signInStatusChanged', (signedIn) => this._showSignIn(signedIn)));
   }
 
@@ -40,6 +44,7 @@ export class SettingsView extends Page {
       storeName: platform.os === 'android' ? 'Play Store' : 'App Store',
       contactAddress,
       browserMode: platform.os === 'browser',
+      guideSkip: GUIDE_SKIP,
     });
     onTap(this.element, '.sound-button', (button) => this.setSound(button));
     onTap(this.element, '.analytics-button', (button) => this.setAnalyticsOptOut(button));
@@ -50,11 +55,13 @@ export class SettingsView extends Page {
     onTap(this.element, '#emailButton', () => this.onEmailButton());
     onTap(this.element, '.back-button', () => goBack());
     this._copyEntry.bind();
+    this._howToPlay.bind();
     return this;
   }
 
   onLeave(): void {
     this._copyEntry.close();
+    this._howToPlay.leave();
   }
 
   setSound(button: HTMLElement): void {

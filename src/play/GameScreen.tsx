@@ -11,6 +11,10 @@
  * What changes is also said through the live region (announcements.ts), for a player who
  * follows the game with a screen reader.
  *
+ * A brand-new player first meets the first-run guide over the opening stop, once its map is
+ * there (content/firstRunGuide.ts says when): the stop's clock and its hint waits start when
+ * the guide closes.
+ *
  * It is mounted only for a trip that is not complete, of the catalogue or a review trip
  * under way (InGameView checks); the two keep their progress apart (content/stopBooks.ts).
  */
@@ -18,6 +22,7 @@
 import { Component } from 'preact';
 import type { Services } from '../AppContext';
 import { getAnswer, getEnglishArea } from '../content/areas';
+import { closeGuide, isGuideDue } from '../content/firstRunGuide';
 import { canTakeLetterHint } from '../content/progress';
 import { resolveTrip } from '../content/review';
 import { stopBookOf, type StopBook } from '../content/stopBooks';
@@ -40,6 +45,7 @@ import {
 } from './announcements';
 import { AnswerSlots, wordsOf } from './answer/AnswerSlots';
 import { CorrectAnswerOverlay } from './overlays/CorrectAnswerOverlay';
+import { FirstRunGuide } from './overlays/FirstRunGuide';
 import { countHinted, getSpelledName, spells, withHints, withKeyBindings, withLetter, withoutLetter } from './answer/guesses';
 import { HintBar } from './hints/HintBar';
 import { LetterKeyboard } from './answer/LetterKeyboard';
@@ -73,6 +79,8 @@ export interface GameState {
   mapLoads: number;
   flagShown: boolean;
   zoom: number | null;
+  /** The first-run guide is owed at this stop: it stands over it once the map is ready. */
+  guide: boolean;
   lastStartTime: number;
   timeTaken: number;
 }
@@ -109,6 +117,7 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
       mapLoads: 1,
       flagShown: false,
       zoom: null,
+      guide: isGuideDue(),
       lastStartTime: now(),
       timeTaken: 0,
     };
@@ -147,7 +156,7 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
   };
 
   removeLetter = (index: number): void => {
-    // A computer's Backspace still reaches the keyboard behind the correct-answer overlay.
+    // An answered stop keeps its slots as they were answered.
     if (this._state.answered) return;
     const taken = this._state.guessedLetters[index];
     const next = withoutLetter(this._state.guessedLetters, index);
@@ -193,6 +202,14 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
 
   onMapReady = (): void => {
     this._change({ ready: true });
+    this._announceStop();
+  };
+
+  /** Done or skipped: stored as seen, and the stop starts now. */
+  closeGuide = (): void => {
+    if (!this._state.guide) return;
+    closeGuide();
+    this._change({ guide: false, lastStartTime: now() });
     this._announceStop();
   };
 
@@ -289,7 +306,8 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
             </span>
           </h1>
           <HintBar
-            key={`hints-${s.area.code}`}
+            // Made anew as the guide closes, so that the waits start then.
+            key={`hints-${s.area.code}${s.guide ? '-guide' : ''}`}
             area={s.area}
             flagShown={s.flagShown}
             zoom={s.zoom}
@@ -328,6 +346,7 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
             onClose={this.nextArea}
           />
         )}
+        {this._guideUp(s) && <FirstRunGuide onClose={this.closeGuide} />}
         {!s.ready && <LoadingOverlay packId={packId} failed={s.mapFailed} onRetry={this.retryMap} />}
       </div>
     );
@@ -392,10 +411,14 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
     return true;
   }
 
-  /** Said once the stop can be played: when the map is first there, and at each next stop. */
+  private _guideUp(state = this._state): boolean {
+    return state.guide && state.ready;
+  }
+
+  /** Said once the stop can be played: when the map is first there (and the guide gone), and at each next stop. */
   private _announceStop(): void {
-    const { stopIndex, pack, area, ready } = this._state;
-    if (ready) announce(stopStarted(stopIndex + 1, pack.areas.length, wordsOf(getSpelledName(area))));
+    const { stopIndex, pack, area, ready, guide } = this._state;
+    if (ready && !guide) announce(stopStarted(stopIndex + 1, pack.areas.length, wordsOf(getSpelledName(area))));
   }
 
   /**

@@ -43,6 +43,8 @@ export interface StoredSettings {
   storageKept: boolean | null;
   /** The language chosen on the settings page, or the device's. */
   language: LanguageChoice;
+  /** The first-run guide was closed once, on the play screen or from the settings page. */
+  guideSeen: boolean;
 }
 
 /** The Leitner boxes a missed place climbs through, 1 to 4. */
@@ -114,6 +116,7 @@ const KEY_READERS: { [K in SettingKey]: (text: string | null, os: DeviceOS) => S
   reviewTrips: (text) => readEntries(text, REVIEW_CARD_KEY, readReviewTrip),
   storageKept: (text) => (text === 'true' ? true : text === 'false' ? false : null),
   language: readLanguageChoice,
+  guideSeen: (text) => text === 'true',
 };
 
 const KEYS = Object.keys(KEY_READERS) as SettingKey[];

@@ -1,11 +1,13 @@
 /*
  * What every dialog of a page does while it is up: everything else of the page is inert
  * (no Tab, no touch, nothing a screen reader finds). The play screen's overlays and the
- * settings page's restore dialog use it.
+ * settings page's dialogs use it; a dialog that can be left closes on Escape.
  *
  *     const madeInert = makeRestInert(dialog);
+ *     const stopEscape = closeOnEscape(close);
  *     ...
  *     for (const element of madeInert) element.inert = false;
+ *     stopEscape();
  *
  * An overlay with one main button also lets Enter press it while the focus is on none of
  * its controls, as it is at the heading where the overlay puts it: a player at a computer
@@ -74,4 +76,18 @@ function spendHeldEnter(): void {
   window.addEventListener('keydown', onKey, true);
   window.addEventListener('keyup', onKey, true);
   window.addEventListener('blur', end);
+}
+
+/**
+ * Calls `close` when Escape is pressed, wherever the focus is: a tap beside a dialog's card
+ * leaves it on the body. Gives the function that stops listening.
+ */
+export function closeOnEscape(close: () => void): () => void {
+  const onKeyDown = (event: KeyboardEvent): void => {
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    close();
+  };
+  document.addEventListener('keydown', onKeyDown);
+  return () => document.removeEventListener('keydown', onKeyDown);
 }

@@ -10,7 +10,7 @@ afterAll(closeBrowser);
 
 describe('browser mode', () => {
   it('starts on the splash page under the empty fragment, with the browser classes and nothing stored', async () => {
-    game = await openGame();
+    game = await openGame({ firstRun: true });
     const { page } = game;
     expect(await game.fragment()).toBe('');
     expect(await page.locator('#stage > #splashView').count()).toBe(1);

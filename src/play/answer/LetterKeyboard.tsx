@@ -58,6 +58,7 @@ export function LetterKeyboard({ answer, guessedLetters, addLetter, assignKeyboa
     assignKeyboardIndex(pairs);
   }, [guessedLetters]);
 
+  const element = useRef<HTMLDivElement>(null);
   // The listener reads the latest render's press and list through a ref, so it is added
   // once on mount and removed once on unmount.
   const latest = useRef({ press, guessedLetters, removeLetter });
@@ -67,8 +68,9 @@ export function LetterKeyboard({ answer, guessedLetters, addLetter, assignKeyboa
   useLayoutEffect(() => {
     if (!physicalKeys) return undefined;
     const onKeyDown = (event: KeyboardEvent): void => {
-      // A key that a part of the screen nearer the focus has taken (an overlay's Enter) is not typed.
-      if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey || isTextField(event.target)) return;
+      // A key that a part of the screen nearer the focus has taken (an overlay's Enter) is not
+      // typed, nor one pressed while a dialog stands over the keyboard.
+      if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey || isTextField(event.target) || isInert(element.current)) return;
       const { press: pressKey, guessedLetters: list, removeLetter: remove } = latest.current;
       if (event.key === 'Backspace') {
         event.preventDefault();
@@ -87,6 +89,7 @@ export function LetterKeyboard({ answer, guessedLetters, addLetter, assignKeyboa
 
   return (
     <div
+      ref={element}
       id="keyboard"
       class={layout.form === 'normal' ? undefined : layout.form}
       style={{ '--keys': layout.keys.length }}
@@ -153,6 +156,12 @@ function firstFreeKey(keys: readonly string[], used: ReadonlySet<number>, letter
 function isTextField(target: EventTarget | null): boolean {
   if (!(target instanceof HTMLElement)) return false;
   return target.isContentEditable || target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement || target instanceof HTMLSelectElement;
+}
+
+/** Under a dialog (an overlay, the first-run guide) the keys are the dialog's, not the keyboard's. */
+function isInert(element: HTMLElement | null): boolean {
+  for (let node = element; node; node = node.parentElement) if (node.inert) return true;
+  return false;
 }
 
 function lastTypedIndex(guessed: readonly GuessedLetter[]): number {

@@ -19,6 +19,8 @@ export interface ModalDialogProps {
   class: string;
   /** Id of the heading that names the dialog. */
   headingId: string;
+  /** Id of the text that a screen reader reads after the name. */
+  describedBy?: string;
   /** A dialog that shows progress rather than asks anything (the loading overlay). */
   busy?: boolean;
   /** What its main button does, which Enter does too while no control has the focus. */
@@ -26,7 +28,7 @@ export interface ModalDialogProps {
   children: ComponentChildren;
 }
 
-export function ModalDialog({ class: className, headingId, busy, onEnter, children }: ModalDialogProps) {
+export function ModalDialog({ class: className, headingId, describedBy, busy, onEnter, children }: ModalDialogProps) {
   const dialog = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const element = dialog.current;
@@ -50,6 +52,7 @@ export function ModalDialog({ class: className, headingId, busy, onEnter, childr
       role="dialog"
       aria-modal="true"
       aria-labelledby={headingId}
+      aria-describedby={describedBy}
       aria-busy={busy ? 'true' : undefined}
       tabIndex={-1}
       onKeyDown={onKeyDown}

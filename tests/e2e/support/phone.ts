@@ -51,6 +51,11 @@ export interface OpenOptions {
   phone?: FakePhoneOptions;
   /** Texts stored under their keys before the app first starts. */
   stored?: Record<string, string>;
+  /**
+   * A player who has never closed the first-run guide, with nothing stored for it. Every
+   * other player has closed it once, so that it does not stand over the stops a test plays.
+   */
+  firstRun?: boolean;
   viewport?: { width: number; height: number };
   fragment?: string;
   /** Where the app is served; by default the web build of the test run. */
@@ -92,13 +97,18 @@ export async function openGame(options: OpenOptions = {}): Promise<Game> {
     serviceWorkers: options.serviceWorkers ?? 'block',
     reducedMotion: options.reducedMotion ?? 'no-preference',
   });
-  if (options.stored) {
+  const stored = options.firstRun ? options.stored : { guideSeen: 'true', ...options.stored };
+  if (stored) {
     // Seeded once per tab, so that reloads keep what the app itself stored since.
     await context.addInitScript((stored) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-    }, options.stored);
+      try {
+        if (sessionStorage.getItem('__seeded')) return;
+        sessionStorage.setItem('__seeded', '1');
+        for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+      } catch {
+        // A frame that may not use storage, such as one that Cordova's browser platform adds.
+      }
+    }, stored);
   }
   if (options.phone) {
     const interfaces = readPhoneInterfaces(options.phone.platform === 'iOS' ? 'ios' : 'android');

@@ -23,6 +23,7 @@ import { getPackProgress, resumeStop } from '../../../src/content/progress';
 import { getPackById } from '../../../src/content/trips';
 import { GameScreen } from '../../../src/play/GameScreen';
 import { countHinted } from '../../../src/play/answer/guesses';
+import { LETTER_HINT_WAIT } from '../../../src/play/hints/HintBar';
 import { SettingsStore, settingsStore } from '../../../src/shell/SettingsStore';
 import { setNavigator } from '../../../src/shell/navigation';
 import { MemoryStorage } from '../support/memoryStorage';
@@ -454,5 +455,95 @@ describe('a trip played on in another window', () => {
     expect(storage.items.get('totalGuessed')).toBe('1');
     expect(screen.state.answered).toBe(false);
     setNavigator(undefined);
+  });
+});
+
+describe("a brand-new player's first stop", () => {
+  const guide = () => root().querySelector<HTMLElement>('.guide-overlay');
+  const mapReady = () => act1(() => map.props!.onReady());
+  const click = (selector: string) => act1(() => root().querySelector<HTMLElement>(selector)!.click());
+  const letterHint = () => root().querySelector('.get-hint-letter')!;
+
+  it('has the guide over it once the map is there: a dialog at its first step, with the screen behind it inert', () => {
+    open('europe');
+    expect(guide()).toBeNull();
+    mapReady();
+    expect(guide()?.getAttribute('role')).toBe('dialog');
+    expect(guide()?.getAttribute('aria-modal')).toBe('true');
+    expect(document.activeElement).toBe(root().querySelector('#guideHeading'));
+    expect(root().querySelector('#guideHeading')?.textContent).toBe('Step 1 of 3 Spell the white place');
+    expect([...root().querySelectorAll<HTMLElement>('.game-screen > *')].filter((part) => part.inert).map((part) => part.className)).toEqual([
+      'play-area',
+      'key-area',
+    ]);
+  });
+
+  it.each([
+    ['Skip', () => click('.guide-skip')],
+    ['Escape', () => act1(() => void document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })))],
+    ['Next, Next and Got it', () => ['Next', 'Next', 'Got it'].forEach((label) => {
+      expect(root().querySelector('.guide-next')?.textContent).toBe(label);
+      click('.guide-next');
+    })],
+  ])('closes with %s, stored as seen, and is not shown again', (_way, close) => {
+    open('europe');
+    mapReady();
+    close();
+    expect(guide()).toBeNull();
+    expect(storage.items.get('guideSeen')).toBe('true');
+    act1(() => render(null, root()));
+    settingsStore.init('browser');
+    open('africa');
+    mapReady();
+    expect(guide()).toBeNull();
+  });
+
+  it("takes no letter from a computer's keyboard while the guide is up, and takes that key's letter after", () => {
+    open('europe');
+    mapReady();
+    const first = screen.state.answer[0];
+    const press = () => act1(() => void document.dispatchEvent(new KeyboardEvent('keydown', { key: first })));
+    press();
+    expect(screen.state.guessedLetters).toEqual([]);
+    click('.guide-skip');
+    press();
+    expect(screen.state.guessedLetters.map(({ letter }) => letter)).toEqual([first]);
+  });
+
+  it('is timed from the guide closing, and its hints start their waits then', () => {
+    open('europe');
+    mapReady();
+    act1(() => void vi.advanceTimersByTime(40_000));
+    // The bar behind the guide has waited out; the one made as it closes waits afresh.
+    expect(letterHint().classList.contains('regenerating')).toBe(false);
+    click('.guide-skip');
+    expect(letterHint().classList.contains('regenerating')).toBe(true);
+    act1(() => void vi.advanceTimersByTime(LETTER_HINT_WAIT - 1));
+    expect(letterHint().classList.contains('regenerating')).toBe(true);
+    act1(() => void vi.advanceTimersByTime(1));
+    expect(letterHint().classList.contains('regenerating')).toBe(false);
+    act1(() => void vi.advanceTimersByTime(2_000));
+    answer();
+    expect(screen.state.timeTaken).toBe(LETTER_HINT_WAIT + 2_000);
+  });
+
+  it('is shown again to a player who left the screen with the guide still up', () => {
+    open('europe');
+    mapReady();
+    act1(() => render(null, root()));
+    expect(storage.items.has('guideSeen')).toBe(false);
+    open('europe');
+    mapReady();
+    expect(guide()).not.toBeNull();
+  });
+
+  it('is not guided for a player with places guessed before, and is timed from the screen opening', () => {
+    startWith({ totalGuessed: 5 });
+    open('europe');
+    act1(() => void vi.advanceTimersByTime(3_000));
+    mapReady();
+    expect(guide()).toBeNull();
+    answer();
+    expect(screen.state.timeTaken).toBe(3_000);
   });
 });

@@ -25,6 +25,7 @@ describe('reading stored texts', () => {
     expect(store.get('placeMemory')).toEqual({});
     expect(store.get('reviewTrips')).toEqual({});
     expect(store.get('gameCenterDeclined')).toBe(false);
+    expect(store.get('guideSeen')).toBe(false);
     expect(storage.writes).toEqual([]);
   });
 
@@ -41,6 +42,8 @@ describe('reading stored texts', () => {
     ['analyticsOptOut', 'TRUE', false],
     ['reviewGiven', 'true', true],
     ['reviewGiven', 'yes', false],
+    ['guideSeen', 'true', true],
+    ['guideSeen', '1', false],
     ['totalGuessed', '42', 42],
     ['totalGuessed', '12abc', 12],
     ['totalGuessed', '12.9', 12],
