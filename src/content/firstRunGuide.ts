@@ -9,18 +9,23 @@
  *     closeGuide();                    // Got it, Skip or Escape, from either page
  */
 
+import { say, type TextKey } from '../shell/texts';
 import { settingsStore } from '../shell/SettingsStore';
-import { getPackProgress } from './progress';
+import { readProgress } from './progress';
 
 export interface GuideStepText {
   /** The picture above the words: guide.css draws `guide-picture-` and this name. */
   picture: 'place' | 'keys' | 'hints';
-  title: string;
-  text: string;
+  /** Its words, in the language's table. */
+  title: TextKey;
+  text: TextKey;
 }
 
 /** One step as a page shows it: its words, where it stands, and its forward button. */
-export interface GuideStep extends GuideStepText {
+export interface GuideStep {
+  picture: GuideStepText['picture'];
+  title: string;
+  text: string;
   count: string;
   next: string;
   /** The forward button closes the guide. */
@@ -31,33 +36,25 @@ export interface GuideStep extends GuideStepText {
 // (play/hints/HintBar.tsx), so they wake in that order; city trips and the US states have
 // no flag hint, and the settings page can switch the hint timers off.
 export const GUIDE_STEPS: readonly GuideStepText[] = [
-  {
-    picture: 'place',
-    title: 'Spell the white place',
-    text: 'The place to name is drawn in white on the map. On a city trip, a red pin marks the city.',
-  },
-  {
-    picture: 'keys',
-    title: 'Tap the letters',
-    text: 'Tap a key to add its letter to the row. Tap a letter in the row to take it back.',
-  },
-  {
-    picture: 'hints',
-    title: 'Stuck? Take a hint',
-    text: 'Hints wake up one by one: a wider map, a letter, then the flag on trips that have one. A hint button fills up while it waits. You can turn the hint timers off in Settings.',
-  },
+  { picture: 'place', title: 'guidePlaceTitle', text: 'guidePlaceText' },
+  { picture: 'keys', title: 'guideKeysTitle', text: 'guideKeysText' },
+  { picture: 'hints', title: 'guideHintsTitle', text: 'guideHintsText' },
 ];
 
-export const GUIDE_SKIP = 'Skip';
-export const GUIDE_NEXT = 'Next';
-export const GUIDE_DONE = 'Got it';
+/** "Skip", in the player's language. */
+export function guideSkip(): string {
+  return say('guideSkip');
+}
 
 export function guideStep(index: number): GuideStep {
   const last = index === GUIDE_STEPS.length - 1;
+  const { picture, title, text } = GUIDE_STEPS[index];
   return {
-    ...GUIDE_STEPS[index],
-    count: `Step ${index + 1} of ${GUIDE_STEPS.length}`,
-    next: last ? GUIDE_DONE : GUIDE_NEXT,
+    picture,
+    title: say(title),
+    text: say(text),
+    count: say('guideStepCount', { step: index + 1, steps: GUIDE_STEPS.length }),
+    next: say(last ? 'guideDone' : 'guideNext'),
     last,
   };
 }
@@ -71,7 +68,7 @@ export function guideStep(index: number): GuideStep {
 export function isGuideDue(): boolean {
   if (settingsStore.get('guideSeen') || settingsStore.get('totalGuessed') > 0) return false;
   return Object.keys(settingsStore.get('packProgress')).every((id) => {
-    const progress = getPackProgress(id);
+    const progress = readProgress(id);
     return progress.lastCompleted === 0 && progress.timesCompleted === undefined;
   });
 }

@@ -6,7 +6,7 @@
 
 import type { AppContext } from '../AppContext';
 import { appVersion, contactAddress, storePageAddress } from '../config';
-import { GUIDE_SKIP } from '../content/firstRunGuide';
+import { guideSkip } from '../content/firstRunGuide';
 import { Page } from '../shell/Page';
 import { goBack } from '../shell/navigation';
 import { settingsStore } from '../shell/SettingsStore';
@@ -44,7 +44,7 @@ export class SettingsView extends Page {
       storeName: platform.os === 'android' ? 'Play Store' : 'App Store',
       contactAddress,
       browserMode: platform.os === 'browser',
-      guideSkip: GUIDE_SKIP,
+      guideSkip: guideSkip(),
     });
     onTap(this.element, '.sound-button', (button) => this.setSound(button));
     onTap(this.element, '.analytics-button', (button) => this.setAnalyticsOptOut(button));

@@ -154,6 +154,17 @@ const en = {
   storageKept: "Your browser keeps the game's storage.",
   storageNotKept: "Your browser may clear the game's storage: a saved copy keeps your progress safe.",
 
+  guidePlaceTitle: 'Spell the white place',
+  guidePlaceText: 'The place to name is drawn in white on the map. On a city trip, a red pin marks the city.',
+  guideKeysTitle: 'Tap the letters',
+  guideKeysText: 'Tap a key to add its letter to the row. Tap a letter in the row to take it back.',
+  guideHintsTitle: 'Stuck? Take a hint',
+  guideHintsText: 'Hints wake up one by one: a wider map, a letter, then the flag on trips that have one. A hint button fills up while it waits. You can turn the hint timers off in Settings.',
+  guideSkip: 'Skip',
+  guideNext: 'Next',
+  guideDone: 'Got it',
+  guideStepCount: 'Step {step} of {steps}',
+
   languageTitle: 'Language',
   languageText: 'The language of the game and of the names you type.',
   languageDevice: 'Device language',

@@ -6,7 +6,10 @@
 
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { GUIDE_STEPS } from '../../src/content/firstRunGuide';
+import { GUIDE_STEPS as STEP_KEYS } from '../../src/content/firstRunGuide';
+import english from '../../src/texts/en';
+
+const GUIDE_STEPS = STEP_KEYS.map((step) => ({ title: english[step.title] as string, text: english[step.text] as string }));
 import { expectNoAxeViolations } from './support/axe';
 import { closeBrowser, openGame, PHONE, SMALL_PHONE, tap, type Game } from './support/phone';
 import { answerStop, waitForMap } from './support/play';

@@ -8,7 +8,7 @@
  */
 
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { GUIDE_SKIP, guideStep } from '../../content/firstRunGuide';
+import { guideSkip, guideStep } from '../../content/firstRunGuide';
 import { closeOnEscape } from '../../shell/modal';
 import { focusHeadingIn } from '../../shell/Page';
 import { ModalDialog } from './ModalDialog';
@@ -44,7 +44,7 @@ export function FirstRunGuide({ onClose }: FirstRunGuideProps) {
         </p>
         <div class="guide-buttons">
           <button type="button" class="guide-skip" onClick={() => onClose()}>
-            {GUIDE_SKIP}
+            {guideSkip()}
           </button>
           <button type="button" class="guide-next" onClick={() => (step.last ? onClose() : setIndex(index + 1))}>
             {step.next}
