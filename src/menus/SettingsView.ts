@@ -4,11 +4,13 @@
  * and feedback mail, credits and the app's version.
  */
 
+import { say } from '../shell/texts';
+import { LanguageEntry, languageChoices } from './LanguageEntry';
 import type { AppContext } from '../AppContext';
-import { appVersion, contactAddress, storePageAddress } from '../config';
+import { appVersion, contactAddress, storeName, storePageAddress } from '../config';
 import { guideSkip } from '../content/firstRunGuide';
 import { Page } from '../shell/Page';
-import { goBack } from '../shell/navigation';
+import { goBack, redirect } from '../shell/navigation';
 import { settingsStore } from '../shell/SettingsStore';
 import { renderTemplate } from '../shell/templates';
 import { onTap } from '../shell/taps';
@@ -17,34 +19,40 @@ import { ProgressCopyEntry } from './ProgressCopyEntry';
 
 export class SettingsView extends Page {
   readonly pageName = 'Settings';
-  readonly title = 'Settings';
+  readonly title = say('settingsTitle');
   private readonly _context: AppContext;
   private readonly _copyEntry: ProgressCopyEntry;
   private readonly _howToPlay: HowToPlayEntry;
+  private readonly _language: LanguageEntry;
 
   constructor(context: AppContext) {
     super();
     this._context = context;
     this._copyEntry = new ProgressCopyEntry(this.element, context.bridge);
     this._howToPlay = new HowToPlayEntry(this.element);
+    this._language = new LanguageEntry(this.element, () => redirect('settings'));
     this.subscribe(context.services.achievements.on('signInStatusChanged', (signedIn) => this._showSignIn(signedIn)));
   }
 
   render(): this {
     const { platform, services } = this._context;
     const { achievements } = services;
+    const service = achievements.getGameCenterName();
     renderTemplate(this.element, 'settingsMenuTemplate', {
       sound: settingsStore.get('soundEnabled'),
       hintTimers: settingsStore.get('hintTimersEnabled'),
       analyticsOptOut: settingsStore.get('analyticsOptOut'),
-      appVersion,
+      version: say('versionLine', { version: appVersion }),
       isIOS: platform.os === 'ios',
       signedIn: achievements.isSignedIn,
-      gameCenterName: achievements.getGameCenterName(),
-      storeName: platform.os === 'android' ? 'Play Store' : 'App Store',
+      gameCenterName: service,
+      gameCenterSignedIn: say('gameCenterSignedIn', { service }),
+      gameCenterSignedOut: say('gameCenterSignedOut', { service }),
+      reviewPromptText: say('reviewPromptText', { store: storeName(platform.os) }),
       contactAddress,
       browserMode: platform.os === 'browser',
       guideSkip: guideSkip(),
+      languages: languageChoices(),
     });
     onTap(this.element, '.sound-button', (button) => this.setSound(button));
     onTap(this.element, '.analytics-button', (button) => this.setAnalyticsOptOut(button));
@@ -56,6 +64,7 @@ export class SettingsView extends Page {
     onTap(this.element, '.back-button', () => goBack());
     this._copyEntry.bind();
     this._howToPlay.bind();
+    this._language.bind();
     return this;
   }
 

@@ -15,6 +15,7 @@
  */
 
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { say } from '../../shell/texts';
 import type { GuessedLetter, KeyBinding, LetterKeyboardProps } from '../types';
 import { pressHandlers } from '../press';
 
@@ -94,7 +95,7 @@ export function LetterKeyboard({ answer, guessedLetters, addLetter, assignKeyboa
       class={layout.form === 'normal' ? undefined : layout.form}
       style={{ '--keys': layout.keys.length }}
       role="group"
-      aria-label="Letter keys"
+      aria-label={say('letterKeys')}
     >
       {layout.keys.map((letter, index) => (
         <button
