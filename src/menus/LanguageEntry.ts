@@ -12,7 +12,7 @@ import { LANGUAGE_NAMES, LANGUAGES, isLanguage, languageFor, type LanguageChoice
 import { settingsStore } from '../shell/SettingsStore';
 import { say } from '../shell/texts';
 
-/** The choices as the settings template lists them. */
+/** The choices as the settings page lists them. */
 export function languageChoices(): Array<{ value: LanguageChoice; name: string; lang?: string; selected: boolean }> {
   const chosen = settingsStore.get('language');
   return [
@@ -30,9 +30,16 @@ export class LanguageEntry {
     this._redraw = redraw;
   }
 
+  /** Fills the page's list (a template's text inside a select would not survive the parser) and listens to it. */
   bind(): void {
     const select = this._page.querySelector<HTMLSelectElement>('#languageSelect');
-    select?.addEventListener('change', () => void this.choose(select.value));
+    if (!select) return;
+    for (const { value, name, lang, selected } of languageChoices()) {
+      const option = new Option(name, value, selected, selected);
+      if (lang) option.lang = lang;
+      select.append(option);
+    }
+    select.addEventListener('change', () => void this.choose(select.value));
   }
 
   async choose(value: string): Promise<void> {

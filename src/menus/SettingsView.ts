@@ -5,7 +5,7 @@
  */
 
 import { say } from '../shell/texts';
-import { LanguageEntry, languageChoices } from './LanguageEntry';
+import { LanguageEntry } from './LanguageEntry';
 import type { AppContext } from '../AppContext';
 import { appVersion, contactAddress, storeName, storePageAddress } from '../config';
 import { guideSkip } from '../content/firstRunGuide';
@@ -52,7 +52,6 @@ export class SettingsView extends Page {
       contactAddress,
       browserMode: platform.os === 'browser',
       guideSkip: guideSkip(),
-      languages: languageChoices(),
     });
     onTap(this.element, '.sound-button', (button) => this.setSound(button));
     onTap(this.element, '.analytics-button', (button) => this.setAnalyticsOptOut(button));

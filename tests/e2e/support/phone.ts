@@ -57,6 +57,8 @@ export interface OpenOptions {
    */
   firstRun?: boolean;
   viewport?: { width: number; height: number };
+  /** The browser's language, as navigator.language gives it: "de-DE". */
+  locale?: string;
   fragment?: string;
   /** Where the app is served; by default the web build of the test run. */
   baseURL?: string;
@@ -88,6 +90,7 @@ export interface Game {
 export async function openGame(options: OpenOptions = {}): Promise<Game> {
   const b = await launchBrowser();
   const context = await b.newContext({
+    locale: options.locale,
     viewport: options.viewport ?? PHONE,
     deviceScaleFactor: 2,
     isMobile: true,

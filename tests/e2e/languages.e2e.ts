@@ -1,0 +1,106 @@
+/*
+ * The game in the player's language, with the browser set to it as a phone's web view is:
+ * its pages speak it, the first stop of Europe is typed as the language's players learnt
+ * it, a language chosen on the settings page takes effect at once and stays, and no English
+ * word of the game is left on the way.
+ */
+
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import english, { type Texts } from '../../src/texts/en';
+import { closeBrowser, openGame, tap, type Game } from './support/phone';
+import { answerOf, answerStop, waitForMap } from './support/play';
+
+const LANGUAGES = [
+  { locale: 'de-DE', language: 'de', typed: 'frankreich', name: 'Frankreich' },
+  { locale: 'fr-FR', language: 'fr', typed: 'france', name: 'France' },
+  { locale: 'es-ES', language: 'es', typed: 'francia', name: 'Francia' },
+  { locale: 'pt-BR', language: 'pt-BR', typed: 'franca', name: 'França' },
+  { locale: 'it-IT', language: 'it', typed: 'francia', name: 'Francia' },
+] as const;
+
+/** The English words of the game, each long enough to be no name or number that two languages share. */
+const ENGLISH_WORDS = Object.values(english)
+  .flatMap((entry) => (typeof entry === 'string' ? [entry] : Object.values(entry)))
+  .flatMap((text: string) => text.split(/\{\w+\}/))
+  .map((part) => part.trim())
+  .filter((part) => part.length >= 6 && /[a-z]{3}/.test(part) && !/Vandrel|Tarvessa|Countly|Game Center|Wikipedia|svg-country-flags/.test(part));
+
+const TABLES = import.meta.glob<Texts>('../../src/texts/*.ts', { eager: true, import: 'default' });
+const tableOf = (language: string) => TABLES[`../../src/texts/${language}.ts`];
+
+let game: Game | undefined;
+afterEach(async () => {
+  await game?.close();
+  game = undefined;
+});
+afterAll(closeBrowser);
+
+/** English words of the game found in the page's text (and labels), besides those the language writes the same. */
+async function englishLeft(page: Page, own: Set<string>): Promise<string[]> {
+  const text = await page.evaluate(() => {
+    const labels = [...document.querySelectorAll('[aria-label],[alt]')].map((el) => `${el.getAttribute('aria-label') ?? ''} ${el.getAttribute('alt') ?? ''}`);
+    return `${document.body.innerText}\n${labels.join('\n')}\n${document.title}`;
+  });
+  return ENGLISH_WORDS.filter((words) => !own.has(words) && text.includes(words));
+}
+
+/** The language's own texts: one it writes just as English does ("Stop", "Flag") is no English left. */
+function ownWords(language: string): Set<string> {
+  return new Set(
+    Object.values(tableOf(language))
+      .flatMap((entry) => (typeof entry === 'string' ? [entry] : Object.values(entry)))
+      .flatMap((text: string) => text.split(/\{\w+\}/))
+      .map((part) => part.trim()),
+  );
+}
+
+describe.each(LANGUAGES)('the game in $language', ({ locale, language, typed, name }) => {
+  it('speaks the language from the splash page to the first stop, where France is typed as its players learnt it', async () => {
+    game = await openGame({ locale });
+    const { page } = game;
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe(language);
+    expect(await page.locator('#splashPlayButton').innerText()).toBe(tableOf(language).splashPlay);
+    const own = ownWords(language);
+    expect(await englishLeft(page, own)).toEqual([]);
+
+    await tap(page, '#splashPlayButton');
+    await page.waitForSelector('#packSelectMenu');
+    expect(await englishLeft(page, own)).toEqual([]);
+    await tap(page, '#europe-selector');
+    await waitForMap(page);
+    expect(await englishLeft(page, own)).toEqual([]);
+    expect(await answerOf(page)).toBe(typed);
+    await answerStop(page);
+    expect(await page.locator('.correct-answer-heading').innerText()).toBe(name);
+    expect(await englishLeft(page, own)).toEqual([]);
+
+    await page.goto(game.url.replace(/#.*$/, '#settings'));
+    await page.waitForSelector('#settings-menu');
+    expect(await englishLeft(page, own)).toEqual([]);
+  });
+});
+
+describe('the language chosen on the settings page', () => {
+  it('changes the pages at once and is kept after a reload', async () => {
+    game = await openGame({ locale: 'en-GB', fragment: 'settings' });
+    const { page } = game;
+    await page.waitForSelector('#languageSelect');
+    await page.locator('#languageSelect').selectOption('fr');
+    const french = tableOf('fr');
+    await expect.poll(() => page.locator('#settings-menu h1').innerText()).toBe(french.settingsTitle);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('fr');
+    expect(await page.title()).toBe(`${french.settingsTitle} · Vandrel Tarvessa`);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('languageSelect');
+    await tap(page, '.back-button');
+    await tap(page, '#splashPlayButton');
+    await page.waitForSelector('#packSelectMenu');
+    expect(await page.locator('#packSelectMenu h1').innerText()).toBe(french.menuTitle);
+    expect(await page.locator('#africa-selector .pack-name').innerText()).toBe('Afrique');
+
+    await page.reload();
+    await page.waitForSelector('#packSelectMenu');
+    expect(await page.locator('#packSelectMenu h1').innerText()).toBe(french.menuTitle);
+    expect(JSON.parse((await game.stored()).language)).toBe('fr');
+  });
+});
