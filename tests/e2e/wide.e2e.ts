@@ -107,7 +107,8 @@ describe('in a window 1280 px wide', () => {
     await page.locator('.next-button').click();
     await page.waitForSelector('.packCompleteOverlay .trip-map');
     const overlay = page.locator('.packCompleteOverlay');
-    expect(await overlay.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
+    // Once the map has drawn and the picture's fonts are in: the layout settles.
+    await expect.poll(() => overlay.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
     const back = await boxOf(page, '.packCompleteOverlay .next-button');
     const map = await boxOf(page, '.trip-result');
     expect(back.right).toBeLessThanOrEqual(map.left);
