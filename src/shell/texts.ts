@@ -82,8 +82,12 @@ export function listOf(items: readonly string[]): string {
   return new Intl.ListFormat(intlLocale(language), { style: 'long', type: 'conjunction' }).format(items);
 }
 
+/**
+ * A number as the language writes it. French groups thousands with a narrow no-break space,
+ * which the game's fonts lack: the ordinary no-break space stands in for it.
+ */
 export function numberText(value: number): string {
-  return numbers.format(value);
+  return numbers.format(value).replace(/\u202f/g, '\u00a0');
 }
 
 function pluralForm(entry: PluralText, count: string | number | undefined): string {
@@ -95,6 +99,6 @@ function fill(text: string, params: TextParams): string {
   return text.replace(/\{(\w+)\}/g, (whole, name: string) => {
     if (!Object.prototype.hasOwnProperty.call(params, name)) return whole;
     const value = params[name];
-    return typeof value === 'number' ? numbers.format(value) : value;
+    return typeof value === 'number' ? numberText(value) : value;
   });
 }

@@ -1,7 +1,7 @@
 /* The game's languages: which one a device gets, and each language's table of words. */
 import { afterEach, describe, expect, it } from 'vitest';
 import { deviceLanguage, languageFor, LANGUAGES } from '../../../src/shell/language';
-import { listOf, say, setTexts, textLocale, type Texts } from '../../../src/shell/texts';
+import { listOf, numberText, say, setTexts, textLocale, type Texts } from '../../../src/shell/texts';
 import type { PluralText } from '../../../src/texts/en';
 import english from '../../../src/texts/en';
 
@@ -69,5 +69,14 @@ describe('say', () => {
   it('lists in the language', () => {
     expect(listOf(['Asia', 'US States'])).toBe('Asia and US States');
     expect(listOf(['A', 'B', 'C'])).toBe('A, B and C');
+  });
+});
+
+describe('numbers', () => {
+  it("are written as the language writes them, in the fonts' own spaces", () => {
+    setTexts('fr', english);
+    expect(numberText(12345)).toBe('12\u00a0345');
+    setTexts('de', english);
+    expect(numberText(12345)).toBe('12.345');
   });
 });
