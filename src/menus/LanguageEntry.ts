@@ -4,7 +4,7 @@
  * language load, and the settings page is drawn again in it; every page after it is built
  * in it too.
  *
- *     new LanguageEntry(settingsPage.element, () => redirect('settings')).bind();
+ *     new LanguageEntry(settingsPage.element, renewPage).bind();
  */
 
 import { useLanguage } from '../content/gameLanguage';

@@ -10,7 +10,7 @@ import type { AppContext } from '../AppContext';
 import { appVersion, contactAddress, storeName, storePageAddress } from '../config';
 import { guideSkip } from '../content/firstRunGuide';
 import { Page } from '../shell/Page';
-import { goBack, redirect } from '../shell/navigation';
+import { goBack, renewPage } from '../shell/navigation';
 import { settingsStore } from '../shell/SettingsStore';
 import { renderTemplate } from '../shell/templates';
 import { onTap } from '../shell/taps';
@@ -30,7 +30,7 @@ export class SettingsView extends Page {
     this._context = context;
     this._copyEntry = new ProgressCopyEntry(this.element, context.bridge);
     this._howToPlay = new HowToPlayEntry(this.element);
-    this._language = new LanguageEntry(this.element, () => redirect('settings'));
+    this._language = new LanguageEntry(this.element, renewPage);
     this.subscribe(context.services.achievements.on('signInStatusChanged', (signedIn) => this._showSignIn(signedIn)));
   }
 

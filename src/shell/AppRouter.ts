@@ -119,6 +119,12 @@ export class AppRouter {
     this._route(route);
   }
 
+  /** Builds the page on the stage afresh, as after a change of language. */
+  renew(): void {
+    this._fragment = undefined;
+    this._route(readFragment());
+  }
+
   goBack(): void {
     const fragment = readFragment();
     if (fragment.includes('game')) this.showPage('menu');

@@ -10,6 +10,7 @@ export interface Navigator {
   showPage(route: string): void;
   goBack(): void;
   redirect(route: string): void;
+  renew(): void;
 }
 
 let navigator: Navigator | undefined;
@@ -26,6 +27,11 @@ export function showPage(route: string): void {
 /** The back action shared by the hardware back button and every on-screen back button. */
 export function goBack(): void {
   navigator?.goBack();
+}
+
+/** Builds the page on the stage afresh: after a change of language, every word of it changes. */
+export function renewPage(): void {
+  navigator?.renew();
 }
 
 /** Shows a route in place of the current history entry: for a page that has nothing to show. */

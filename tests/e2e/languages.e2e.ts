@@ -24,7 +24,8 @@ const ENGLISH_WORDS = Object.values(english)
   .flatMap((entry) => (typeof entry === 'string' ? [entry] : Object.values(entry)))
   .flatMap((text: string) => text.split(/\{\w+\}/))
   .map((part) => part.trim())
-  .filter((part) => part.length >= 6 && /[a-z]{3}/.test(part) && !/Vandrel|Tarvessa|Countly|Game Center|Wikipedia|svg-country-flags/.test(part));
+  // Phrases of two words or more: a single word ("Stop", "Flag", "second") may be another language's too.
+  .filter((part) => /[a-z]{2,} [a-z]{2,}/i.test(part) && !/Vandrel|Tarvessa|Countly|Game Center|Wikipedia|svg-country-flags/.test(part));
 
 const TABLES = import.meta.glob<Texts>('../../src/texts/*.ts', { eager: true, import: 'default' });
 const tableOf = (language: string) => TABLES[`../../src/texts/${language}.ts`];

@@ -446,7 +446,7 @@ describe('a trip played on in another window', () => {
 
   it('hands over to the menu when the trip ended there', () => {
     const redirect = vi.fn();
-    setNavigator({ showPage: vi.fn(), goBack: vi.fn(), redirect });
+    setNavigator({ showPage: vi.fn(), goBack: vi.fn(), redirect, renew: vi.fn() });
     startWith({ packProgress: { olympics: { lastCompleted: 32 } } });
     open('olympics');
     answerElsewhere('olympics', 1);
