@@ -76,7 +76,10 @@ describe.each(LANGUAGES)('the game in $language', ({ locale, language, typed, na
     expect(await page.locator('.correct-answer-heading').innerText()).toBe(name);
     expect(await englishLeft(page, own)).toEqual([]);
 
-    await page.goto(game.url.replace(/#.*$/, '#settings'));
+    await tap(page, '.correct-answer-overlay .next-button');
+    await tap(page, '#inGame .back-button');
+    await tap(page, '#packSelectMenu .back-button');
+    await tap(page, '#splashSettingsButton');
     await page.waitForSelector('#settings-menu');
     expect(await englishLeft(page, own)).toEqual([]);
   });
