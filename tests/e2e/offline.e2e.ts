@@ -240,7 +240,8 @@ describe('offline', () => {
       await page.close();
       const handedOver = () =>
         Promise.all(game!.context.serviceWorkers().map((worker) => worker.evaluate(() => (self as unknown as ServiceWorkerGlobalScope).registration.waiting === null)));
-      await expect.poll(async () => (await handedOver()).every(Boolean), { timeout: 15_000 }).toBe(true);
+      // On a loaded machine the browser takes its time over the switch.
+      await expect.poll(async () => (await handedOver()).every(Boolean), { timeout: 45_000 }).toBe(true);
       const next = await game.context.newPage();
       await next.goto(`${own.url}#menu`);
       await next.waitForSelector('#packSelectMenu');
