@@ -37,6 +37,10 @@ const storedTexts = (page: Page) =>
 const seesStop = (page: Page, packId: string, lastCompleted: number) =>
   page.waitForFunction(([id, at]) => JSON.parse(localStorage.getItem('packProgress') ?? '{}')[id]?.lastCompleted === at, [packId, lastCompleted] as const);
 
+/** Waits until a window has stored the zoom its map framed the next stop at. */
+const framedNext = (page: Page, packId: string) =>
+  page.waitForFunction((id) => (JSON.parse(localStorage.getItem('packProgress') ?? '{}')[id]?.zoom ?? 0) > 0, packId);
+
 async function openSettings(options: Parameters<typeof openGame>[0] = {}): Promise<Page> {
   game = await openGame({ fragment: 'settings', ...options });
   await game.page.waitForSelector('#progressCopySetting');
@@ -56,9 +60,13 @@ describe('two windows of the web app', () => {
     await waitForMap(first);
     await waitForMap(second);
 
+    // Each window writes again half a second after an answer, as its map frames the next
+    // stop; a player's next touch comes after that.
     await answerStop(first);
+    await framedNext(first, 'europe');
     await seesStop(second, 'europe', 1);
     await answerStop(second);
+    await framedNext(second, 'africa');
     await seesStop(first, 'africa', 1);
 
     // Both on the second stop of Europe: the first window answers it, then the second tries to.
