@@ -91,6 +91,16 @@ describe('AppRouter', () => {
     expect(trackPage).toHaveBeenCalledTimes(2);
   });
 
+  it('builds the current page afresh when asked to renew it, as after a change of language', () => {
+    router.showPage('settings');
+    const before = router.currentView!;
+    router.renew();
+    expect(router.currentView).not.toBe(before);
+    expect(before.element.isConnected).toBe(false);
+    expect(stage.children).toHaveLength(1);
+    expect(window.location.hash).toBe('#settings');
+  });
+
   it.each(['nowhere', 'game/', 'game/a/b', 'settings/x', 'menu'])('leaves the page in place for %j', (fragment) => {
     const before = router.currentView;
     router.showPage(fragment);
