@@ -10,6 +10,7 @@ import { ROOT, ensureNodeModules, runOrExit } from './lib/setup.mjs';
 
 const STEPS = [
   ['maps', 'maps.mjs'],
+  ['place names in every language', 'names.mjs'],
   ['world flags', 'world-flags.mjs'],
   ['US and Japanese flags', 'region-flags.mjs'],
   ['Irish county flags', 'ie-flags.mjs'],
