@@ -16,7 +16,7 @@
  * members Leaflet keeps to itself (_redraw, _redrawRequest), as OutlineLayer does.
  */
 
-import L from 'leaflet';
+import * as L from 'leaflet';
 
 /** The part of Leaflet's canvas that MapCanvas works with; Leaflet's types leave it out. */
 interface CanvasInternals {

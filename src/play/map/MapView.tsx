@@ -13,7 +13,7 @@
  */
 
 import { Component, createRef } from 'preact';
-import L from 'leaflet';
+import * as L from 'leaflet';
 import { lookupArea } from '../../content/areas';
 import { MAP_CODE_ALIASES, MAP_SOURCES } from '../../content/maps';
 import { afterFirstPaint } from '../../shell/firstPaint';

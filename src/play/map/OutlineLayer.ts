@@ -22,7 +22,7 @@
  * module fails when any of them goes away or stops meaning what it means here.
  */
 
-import L from 'leaflet';
+import * as L from 'leaflet';
 import { mercatorX, mercatorY } from './mercator';
 import type { DegreeBounds, Outline } from './outlines';
 import { clipRing, type ClipBox } from './ringClip';

@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import { usePhoneSizedCanvas } from '../../support/leafletDom';
 import { usePageErrors } from '../../support/pageErrors';
-import L from 'leaflet';
+import * as L from 'leaflet';
 import { RESET_VIEW } from '../../../../src/play/map/framing';
 import { MapCanvas } from '../../../../src/play/map/MapCanvas';
 

@@ -9,7 +9,7 @@ import { act } from 'preact/test-utils';
 import { useState } from 'preact/hooks';
 import { usePhoneSizedCanvas } from '../../support/leafletDom';
 import { usePageErrors } from '../../support/pageErrors';
-import L from 'leaflet';
+import * as L from 'leaflet';
 import type { MultiPolygon } from 'geojson';
 import type { MapFeature } from '../../../../src/content/maps';
 import type { Area, MapId } from '../../../../src/content/types';

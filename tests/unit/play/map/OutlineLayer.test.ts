@@ -8,7 +8,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MultiPolygon, Polygon } from 'geojson';
 import { useLeafletMap } from '../../support/leafletMap';
-import L from 'leaflet';
+import * as L from 'leaflet';
 import { MapCanvas } from '../../../../src/play/map/MapCanvas';
 import { BASE_STYLE, FOCUS_STYLE, MAIN_STYLE } from '../../../../src/play/map/MapView';
 import { OutlineLayer } from '../../../../src/play/map/OutlineLayer';

@@ -5,7 +5,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import '../../support/leafletDom';
-import L from 'leaflet';
+import * as L from 'leaflet';
 import { clipRing, type ClipBox } from '../../../../src/play/map/ringClip';
 
 /** Leaflet's own clipping of the same ring, as x, y pairs. */
