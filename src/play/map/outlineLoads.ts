@@ -4,13 +4,16 @@
  * meanwhile: loading and running the play screen's script at the tap on a trip. Where no
  * worker can be had or it fails, the same is done here.
  *
+ *     startReader();                             // as the app starts: the worker, idle
  *     readAhead('world');                        // at an idle moment before any tap
  *     loadOutlinesEarly('world');                // at the tap: takes the read ahead
  *     const outlines = await loadOutlines('world');  // in the map view: takes that load
  *
  * Nothing is cached beyond the one read ahead: every play screen loads its maps afresh.
- * The worker is kept for the next load, though: starting one takes tens of milliseconds
- * that a tap would wait for.
+ * The worker is kept for the next load, though, and the first one is started with the
+ * app: starting one takes tens of milliseconds, on a phone a hundred or more, that the
+ * first tap would wait for, and a message reaches a new worker only once the page has
+ * found a moment to connect it.
  *
  * This module is part of the first page's script; the worker has a script of its own.
  */
@@ -54,6 +57,16 @@ export function loadOutlinesEarly(mapId: MapId): void {
 /** Drops early loads that no map view took: the player left before the screen was up. */
 export function dropEarlyOutlineLoads(): void {
   _earlyLoads.clear();
+}
+
+/** Starts the worker that the first load will take, with no file to read yet; nothing where there are no workers. */
+export function startReader(): void {
+  if (idleReaders.length > 0 || typeof Worker !== 'function') return;
+  try {
+    idleReaders.push(new WorkerReader());
+  } catch {
+    // The first load makes its own, or reads on the page.
+  }
 }
 
 /**
@@ -120,9 +133,9 @@ class WorkerReader {
   /** The file it was made for, which it reads as it starts (outlineWorker.ts), until asked for it. */
   private _firstFile: string | undefined;
 
-  constructor(firstFile: string) {
+  constructor(firstFile?: string) {
     this._firstFile = firstFile;
-    this._worker = new Worker(new URL('./outlineWorker.ts', import.meta.url), { type: 'module', name: firstFile });
+    this._worker = new Worker(new URL('./outlineWorker.ts', import.meta.url), { type: 'module', name: firstFile ?? '' });
     this._worker.onmessage = ({ data }: MessageEvent<{ outlines?: PackedOutlines; error?: string }>) => {
       const job = this._job;
       this._job = undefined;
