@@ -119,11 +119,14 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
   componentDidMount(): void {
     const stop = this._book.resumeStop(this.props.packId);
     if (!stop) return;
-    this._change({
-      guessedLetters: withHints(this._state.guessedLetters, this._state.answer, stop.letterHints),
-      zoom: stop.zoom,
-      flagShown: stop.flagShown,
-    });
+    // A stop that starts afresh changes nothing here, and the screen is not drawn again for it.
+    if (stop.letterHints > 0 || stop.zoom !== this._state.zoom || stop.flagShown !== this._state.flagShown) {
+      this._change({
+        guessedLetters: withHints(this._state.guessedLetters, this._state.answer, stop.letterHints),
+        zoom: stop.zoom,
+        flagShown: stop.flagShown,
+      });
+    }
     document.addEventListener('visibilitychange', this._onVisible);
   }
 
