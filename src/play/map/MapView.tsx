@@ -16,14 +16,14 @@ import { Component, createRef } from 'preact';
 import * as L from 'leaflet';
 import { lookupArea } from '../../content/areas';
 import { MAP_CODE_ALIASES, MAP_SOURCES } from '../../content/maps';
-import { afterFirstPaint } from '../../shell/firstPaint';
+import { afterFirstPaint, hasPainted } from '../../shell/firstPaint';
 import type { Area, LatLng, MapId, MapOverride } from '../../content/types';
 import { TinyPlaceRing } from './TinyPlaceRing';
 import type { MapViewProps } from '../types';
 import { ZOOM_STEPS_PER_LEVEL, roundZoom } from '../../content/zoom';
 import { RESET_VIEW, fitView } from './framing';
 import { MapCanvas } from './MapCanvas';
-import { loadOutlines } from './outlineLoads';
+import { loadOutlines, outlinesAtHand } from './outlineLoads';
 import { OutlineLayer } from './OutlineLayer';
 
 /** How the main map's features are drawn. Smoothing 0 draws every point at every zoom. */
@@ -224,6 +224,14 @@ export class MapView extends Component<MapViewProps, MapViewState> {
     }
     this._pin = L.marker(coords, { icon: PIN_ICON, interactive: false, keyboard: false, alt: '' }).addTo(this._map!);
   }
+}
+
+/**
+ * Whether a map view made now draws its map within the task that makes it: its map files
+ * have been read and the page has been painted, so nothing it waits for is a task away.
+ */
+export function drawsAtOnce(map: MapId, base?: MapId): boolean {
+  return hasPainted() && outlinesAtHand(map) && (!base || outlinesAtHand(base));
 }
 
 /** The code that a city points to: its country on the world map, its state on every other map. */

@@ -26,6 +26,8 @@ import { packTopology } from './packTopology';
 
 /** Loads begun at the navigation to a play screen, each waiting for that screen's map view. */
 const _earlyLoads = new Map<MapId, Promise<Outline[]>>();
+/** The early loads that have come in. */
+const _arrived = new WeakSet<Promise<Outline[]>>();
 
 /** The read of a map begun before any play screen asked for it, until a load takes it. */
 let _readAhead: { mapId: MapId; load: Promise<Outline[]> } | undefined;
@@ -50,8 +52,14 @@ export function loadOutlinesEarly(mapId: MapId): void {
   if (_earlyLoads.has(mapId)) return;
   const load = freshLoad(mapId);
   // Whoever takes the load sees a failure; one that nobody takes must not be reported as unhandled.
-  load.catch(() => undefined);
+  load.then(() => _arrived.add(load), () => undefined);
   _earlyLoads.set(mapId, load);
+}
+
+/** Whether a load begun early for this map has come in and waits to be taken: whoever takes it has the outlines at once. */
+export function outlinesAtHand(mapId: MapId): boolean {
+  const early = _earlyLoads.get(mapId);
+  return early !== undefined && _arrived.has(early);
 }
 
 /** Drops early loads that no map view took: the player left before the screen was up. */

@@ -171,6 +171,15 @@ describe('loading', () => {
     expect(focused()).toBe('FR');
   });
 
+  it('with its files read, frames, draws and signals ready within the task that makes it', async () => {
+    // The play screen leaves its loading overlay out on the strength of this: no frame may come between.
+    const controller = mount({ map: 'us', base: 'world', baseHide: ['US'], area: JUNEAU });
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+    expect(controller.ready).toBe(1);
+    expect(controller.reported).toEqual([3]);
+    expect(focused()).toBe('US-AK');
+  });
+
   it('fits the highlighted feature inside the view less 30 px at the sides and 60 px at the top and bottom', async () => {
     mount({ map: 'world', area: FRANCE });
     await settle();
