@@ -82,6 +82,13 @@ function inlineStylesForDevServer(): Plugin {
   };
 }
 
+/**
+ * Leaflet as the ES module it also ships: the package's main file wraps the library in one
+ * function, which the page compiles on the interface thread when the play screen first
+ * runs it; a module's own code is compiled beside the download, off that thread.
+ */
+export const LEAFLET_AS_MODULE = [{ find: /^leaflet$/, replacement: 'leaflet/dist/leaflet-src.esm.js' }];
+
 export default defineConfig(({ mode }) => {
   const env = { ...CONFIG_DEFAULTS, ...loadEnv(mode, process.cwd(), 'VITE_') };
   return {
@@ -93,6 +100,7 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       target: 'es2020',
     },
+    resolve: { alias: LEAFLET_AS_MODULE },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },
   };

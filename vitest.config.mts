@@ -1,8 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
+import { LEAFLET_AS_MODULE } from './vite.config.mts';
 
 export default defineConfig({
   plugins: [preact()],
+  // The Leaflet that the app ships, whose internals the map view's tests pin.
+  resolve: { alias: LEAFLET_AS_MODULE },
   test: {
     environment: 'happy-dom',
     include: ['tests/unit/**/*.test.ts', 'tests/unit/**/*.test.tsx'],

@@ -8,7 +8,8 @@
  * notes when each frame has been painted and when the map's canvas was last drawn on, so a
  * figure ends at the paint of the first frame that shows what it waits for.
  *
- * BENCH_RUNS=3 takes fewer runs per figure, BENCH_ONLY=tap,bytes only some figures,
+ * BENCH_RUNS=3 takes fewer runs per figure, BENCH_ONLY=tap,bytes only some figures (the
+ * names of FIGURES; tap is the first stop from the menu, beside the plain canvas layer),
  * BENCH_WWW=/some/www measures a build made elsewhere.
  */
 
@@ -24,6 +25,11 @@ import { serveGzipped } from './serve.mjs';
 const RUNS = Number(process.env.BENCH_RUNS || 7);
 /** The first stop of the Europe trip, and the view the map gives it (its override in countries.json). */
 const EUROPE_FIRST_STOP = 'FR';
+/** DESIGN.md's targets for the first stop, by CPU rate: against the plain canvas layer, against the floor, in ms. */
+const FIRST_STOP_TARGETS = {
+  1: { plainTarget: 0.5, floorTarget: 1.15 },
+  4: { plainTarget: 0.8, floorTarget: 1.3, msTarget: 350 },
+};
 
 ensureNodeModules();
 // BENCH_WWW: another build to measure (say, of an earlier commit), served as it is.
@@ -115,20 +121,16 @@ async function mapReadyFromTap(rate) {
     plain.push(await page.evaluate(measurePlainCanvas, { view: europeView, focus: EUROPE_FIRST_STOP }));
     await context.close();
   }
-  const [r, f, p] = [median(ready), median(floor), median(plain)];
-  const toFloor = r / f;
-  const target = rate === 1 ? 1.15 : 1.3;
+  // Each page's ratio, then their median: the two figures of one page share its moment of a shared machine.
+  const toPlain = median(ready.map((r, i) => r / plain[i]));
+  const toFloor = median(ready.map((r, i) => r / floor[i]));
   const label = rate === 1 ? '1x CPU' : `CPU ${rate}x`;
+  const { plainTarget, floorTarget, msTarget } = FIRST_STOP_TARGETS[rate];
   return [
-    {
-      what: `Map ready from the tap, ${label}: tap | floor | plain L.geoJSON canvas`,
-      value: `${r.toFixed(0)} | ${f.toFixed(0)} | ${p.toFixed(0)} ms`,
-      target: 'see the two rows below',
-      met: true,
-    },
-    { what: `Map ready / floor (fetch + parse + decode), ${label}`, value: `${toFloor.toFixed(2)}x`, target: `≤ ${target}x`, met: toFloor <= target },
-    { what: `Map ready / plain L.geoJSON canvas, ${label}`, value: `${(r / p).toFixed(2)}x`, target: '< 1x (quicker)', met: r < p },
-    ...(rate === 4 ? [{ what: 'Map ready from the tap, CPU 4x', value: `${r.toFixed(0)} ms`, target: '< 400 ms', met: r < 400 }] : []),
+    { what: `First stop drawn, from the tap on Europe's card, ${label}`, value: `${median(ready).toFixed(0)} ms`, target: msTarget ? `< ${msTarget} ms` : '(for reading)', met: !msTarget || median(ready) < msTarget },
+    { what: `Plain Leaflet L.geoJSON canvas layer, same file and view, same page, ${label}`, value: `${median(plain).toFixed(0)} ms`, target: '(for reading)', met: true },
+    { what: `First stop / plain canvas layer, ${label}`, value: `${toPlain.toFixed(2)}x`, target: `≤ ${plainTarget}x`, met: toPlain <= plainTarget },
+    { what: `First stop / floor (fetch + parse + decode, ${median(floor).toFixed(0)} ms), ${label}`, value: `${toFloor.toFixed(2)}x`, target: `≤ ${floorTarget}x`, met: toFloor <= floorTarget },
   ];
 }
 

@@ -13,7 +13,7 @@ import { statsAppKey, statsServerAddress } from './config';
 import { PackMenuView } from './menus/PackMenuView';
 import { SettingsView } from './menus/SettingsView';
 import { SplashView } from './menus/SplashView';
-import { readSharedMapAhead, startEarlyLoads } from './play/earlyLoads';
+import { readSharedMapAhead, startEarlyLoads, startMapReader } from './play/earlyLoads';
 import { PlayWaitingPage } from './play/PlayWaitingPage';
 import { ACHIEVEMENT_TABLE, LEADERBOARD_IDS } from './services/achievementTable';
 import { Achievements } from './services/Achievements';
@@ -57,6 +57,7 @@ export async function startApp(bridge: PhoneBridge): Promise<AppRouter> {
   setNavigator(router);
   bridge.onBackButton(() => router.goBack());
   router.start();
+  startMapReader();
 
   // Deferred so that the launch screen goes only once the first page is on the stage.
   window.setTimeout(() => bridge.hideLaunchScreen(), 0);

@@ -50,7 +50,8 @@ import { countHinted, getSpelledName, spells, withHints, withKeyBindings, withLe
 import { HintBar } from './hints/HintBar';
 import { LetterKeyboard } from './answer/LetterKeyboard';
 import { LoadingOverlay } from './overlays/LoadingOverlay';
-import { MapView } from './map/MapView';
+import { focusFirstKey } from './overlays/ModalDialog';
+import { MapView, drawsAtOnce } from './map/MapView';
 import type { GuessedLetter, KeyBinding } from './types';
 
 /** After a correct answer the map moves on to the next stop behind the overlay after this long. */
@@ -102,8 +103,9 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
     super(props);
     this._book = stopBookOf(props.packId);
     const stop = this._book.resumeStop(props.packId)!;
+    const pack = resolveTrip(props.packId)!;
     this._state = {
-      pack: resolveTrip(props.packId)!,
+      pack,
       area: stop.area,
       answer: stop.answer,
       stopIndex: stop.index,
@@ -112,7 +114,8 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
       guessedLetters: [],
       answered: false,
       complete: false,
-      ready: false,
+      // With its map files read, the map is drawn as the screen is made: no loading overlay then.
+      ready: drawsAtOnce(pack.info.map, pack.info.baseMap),
       mapFailed: false,
       mapLoads: 1,
       flagShown: false,
@@ -128,12 +131,17 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
   componentDidMount(): void {
     const stop = this._book.resumeStop(this.props.packId);
     if (!stop) return;
-    this._change({
-      guessedLetters: withHints(this._state.guessedLetters, this._state.answer, stop.letterHints),
-      zoom: stop.zoom,
-      flagShown: stop.flagShown,
-    });
+    // A stop that starts afresh changes nothing here, and the screen is not drawn again for it.
+    if (stop.letterHints > 0 || stop.zoom !== this._state.zoom || stop.flagShown !== this._state.flagShown) {
+      this._change({
+        guessedLetters: withHints(this._state.guessedLetters, this._state.answer, stop.letterHints),
+        zoom: stop.zoom,
+        flagShown: stop.flagShown,
+      });
+    }
     document.addEventListener('visibilitychange', this._onVisible);
+    // Where the loading overlay's closing would have put it.
+    if (this._state.ready) focusFirstKey(document);
   }
 
   componentWillUnmount(): void {
@@ -214,7 +222,7 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
   };
 
   onMapFailed = (): void => {
-    this._change({ mapFailed: true });
+    this._change({ mapFailed: true, ready: false });
   };
 
   retryMap = (): void => {

@@ -11,7 +11,7 @@
 
 import { PACKS } from '../content/trips';
 import type { MapId } from '../content/types';
-import { dropEarlyOutlineLoads, loadOutlinesEarly, readAhead } from './map/outlineLoads';
+import { dropEarlyOutlineLoads, loadOutlinesEarly, readAhead, startReader } from './map/outlineLoads';
 
 /** The sea's picture, as styles/loading.css names it. */
 export const SEA_TILE = 'img/blue-noise.png';
@@ -20,6 +20,14 @@ export const SEA_TILE = 'img/blue-noise.png';
 export const SHARED_MAP: MapId = 'world';
 
 let seaRequested = false;
+
+/**
+ * Starts, with the app, the worker that reads the play screen's maps, idle until a play
+ * screen asks: started at the tap, it would keep the first stop waiting for it.
+ */
+export function startMapReader(): void {
+  startReader();
+}
 
 /**
  * Reads the map that every trip draws, at an idle moment before the first tap on one: the

@@ -10,12 +10,11 @@
 /** How long one slice may run, in ms: well under the 50 ms at which a task counts as long. */
 export const SLICE_MS = 8;
 
-type PostTaskScheduler = { yield?: () => Promise<void> };
-
-/** Resolves in a new task, after what the page has queued meanwhile. */
+/**
+ * Resolves in a new task, after what the page has queued meanwhile: a message from a
+ * worker that came in during the work goes first. (scheduler.yield would go ahead of it.)
+ */
 export function nextTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: PostTaskScheduler }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
   if (typeof MessageChannel === 'function') {
     return new Promise((resolve) => {
       const channel = new MessageChannel();

@@ -387,6 +387,7 @@ describe('the map files, read in a worker or on the page', () => {
       prepare: (context) =>
         context.addInitScript((remove) => {
           const made: string[] = ((window as unknown as { workersMade: string[] }).workersMade = []);
+          const asked: string[] = ((window as unknown as { workersAsked: string[] }).workersAsked = []);
           const Original = window.Worker;
           if (remove) delete (window as { Worker?: unknown }).Worker;
           else
@@ -394,6 +395,10 @@ describe('the map files, read in a worker or on the page', () => {
               constructor(script: string | URL, options?: WorkerOptions) {
                 super(script, options);
                 made.push(options?.name ?? '');
+              }
+              postMessage(message: { url: string }) {
+                asked.push(message.url);
+                super.postMessage(message);
               }
             };
         }, noWorkers),
@@ -414,8 +419,13 @@ describe('the map files, read in a worker or on the page', () => {
     // France, white among green neighbours: thousands of pixels of each on a phone's canvas.
     expect(painted.land).toBeGreaterThan(5000);
     expect(painted.focus).toBeGreaterThan(1000);
-    const made = await page.evaluate(() => (window as unknown as { workersMade: string[] }).workersMade);
-    expect(made).toEqual(noWorkers ? [] : [expect.stringMatching(/\/maps\/world\.topo\.json$/)]);
+    // One worker, started with the app and idle until the map view asked it for the world map.
+    const { made, asked } = await page.evaluate(() => {
+      const seen = window as unknown as { workersMade: string[]; workersAsked: string[] };
+      return { made: seen.workersMade, asked: seen.workersAsked };
+    });
+    expect(made).toEqual(noWorkers ? [] : ['']);
+    expect(asked).toEqual(noWorkers ? [] : [expect.stringMatching(/\/maps\/world\.topo\.json$/)]);
   });
 });
 

@@ -7,25 +7,24 @@
  *     <MapView map="us" base="world" baseHide={['US']} area={stop} zoom={zoom}
  *              setZoom={setZoom} onReady={onMapReady} />
  *
- * The layers are built once; a new area only restyles the feature leaving the focus and
- * the one entering it, moves the pin and moves the view. The player cannot drag the map;
- * a two-finger pinch still zooms it, and that is not reported.
+ * The layers are built once, one per map file (OutlineLayer); a new area only moves the
+ * focus, the pin and the view. The player cannot drag the map; a two-finger pinch still
+ * zooms it, and that is not reported.
  */
 
 import { Component, createRef } from 'preact';
-import L from 'leaflet';
+import * as L from 'leaflet';
 import { lookupArea } from '../../content/areas';
 import { MAP_CODE_ALIASES, MAP_SOURCES } from '../../content/maps';
-import { afterFirstPaint } from '../../shell/firstPaint';
-import { startSlice } from '../../shell/tasks';
+import { afterFirstPaint, hasPainted } from '../../shell/firstPaint';
 import type { Area, LatLng, MapId, MapOverride } from '../../content/types';
 import { TinyPlaceRing } from './TinyPlaceRing';
 import type { MapViewProps } from '../types';
 import { ZOOM_STEPS_PER_LEVEL, roundZoom } from '../../content/zoom';
 import { RESET_VIEW, fitView } from './framing';
 import { MapCanvas } from './MapCanvas';
-import { MapPolygon, outlinePolygon } from './MapPolygon';
-import { loadOutlines } from './outlineLoads';
+import { loadOutlines, outlinesAtHand } from './outlineLoads';
+import { OutlineLayer } from './OutlineLayer';
 
 /** How the main map's features are drawn. Smoothing 0 draws every point at every zoom. */
 export const MAIN_STYLE: Readonly<L.PolylineOptions> = {
@@ -59,16 +58,9 @@ export const BASE_STYLE: Readonly<L.PolylineOptions> = {
 
 const PIN_ICON = L.icon({ iconUrl: 'img/pin.svg', iconSize: [28, 38], iconAnchor: [14, 38] });
 
-/** One feature of a drawn layer: its code from the map file and its shape on the map. */
-export interface DrawnFeature {
-  code: string;
-  path: L.Polygon;
-}
-
-/** The main layer once drawn: its features in file order, and where to find a code's first one. */
+/** The main layer once drawn, and the box of all its features. */
 export interface MainLayer {
-  features: DrawnFeature[];
-  firstByCode: ReadonlyMap<string, DrawnFeature>;
+  layer: OutlineLayer;
   bounds: L.LatLngBounds;
 }
 
@@ -83,7 +75,6 @@ export class MapView extends Component<MapViewProps, MapViewState> {
 
   private readonly _container = createRef<HTMLDivElement>();
   private _map: L.Map | null = null;
-  private _focusedLayer: L.Polygon | null = null;
   private _pin: L.Marker | null = null;
   private _ring: TinyPlaceRing | null = null;
   private _readyPending = false;
@@ -133,7 +124,6 @@ export class MapView extends Component<MapViewProps, MapViewState> {
     // Dropping the map first also tells loads still under way that nobody wants them.
     const map = this._map;
     this._map = null;
-    this._focusedLayer = null;
     this._pin = null;
     this._ring?.remove();
     this._ring = null;
@@ -165,36 +155,23 @@ export class MapView extends Component<MapViewProps, MapViewState> {
   async addLayer(
     mapId: MapId | undefined,
     { exclude = [], isMain = false }: { exclude?: readonly string[]; isMain?: boolean } = {},
-  ): Promise<L.FeatureGroup | undefined> {
+  ): Promise<OutlineLayer | undefined> {
     if (!mapId) return undefined;
     const outlines = await loadOutlines(mapId);
     const map = this._map;
     if (!map) return undefined;
 
     const hidden = new Set(exclude);
-    const style = isMain ? MAIN_STYLE : BASE_STYLE;
-    const features: DrawnFeature[] = [];
-    const paths: MapPolygon[] = [];
-    const slice = startSlice();
-    for (const outline of outlines) {
-      if (hidden.has(outline.code)) continue;
-      const path = outlinePolygon(outline, style);
-      features.push({ code: outline.code, path });
-      paths.push(path);
-      if (slice.over()) {
-        await slice.next();
-        if (map !== this._map) return undefined;
-      }
-    }
-    // Until the first framing gives the map a view, Leaflet holds the layer back, so each
-    // feature is projected for that view alone.
-    const group = L.featureGroup(paths).addTo(map);
+    const shown = hidden.size ? outlines.filter((outline) => !hidden.has(outline.code)) : outlines;
+    // Until the first framing gives the map a view, Leaflet holds the layer back, so the
+    // features are projected for that view alone.
+    const layer = new OutlineLayer(shown, isMain ? MAIN_STYLE : BASE_STYLE).addTo(map);
 
     if (isMain) {
       this._readyPending = true;
-      this.setState({ layers: makeMainLayer(features, group) });
+      this.setState({ layers: { layer, bounds: layer.getBounds() } });
     }
-    return group;
+    return layer;
   }
 
   /** Shows the current area at the current zoom. */
@@ -204,27 +181,20 @@ export class MapView extends Component<MapViewProps, MapViewState> {
     if (!map || !layers) return;
     const { area, map: mapId } = this.props;
     const zoom = givenZoom(this.props.zoom);
-    const focused = layers.firstByCode.get(featureCode(mapId, focusCode(mapId, area)));
+    const code = featureCode(mapId, focusCode(mapId, area));
+    const focused = layers.layer.boundsOf(code);
 
-    // The view moves first: a change of view redraws the whole canvas at once, and the
-    // restyling below then costs only a redraw of its two features in the same frame.
+    // The focus first: before the first framing Leaflet holds the layers back, and the
+    // framing then draws them with it in place, in the same frame as every later move.
+    if (focused && layers.layer.focusedCode !== code) layers.layer.focus(code, FOCUS_STYLE);
     const override = resolveOverride(mapId, area);
     this._fitToContainer(map);
-    const framing = override
-      ? { center: L.latLng(override.coords), zoom: override.zoom }
-      : fitView(map, focused ? focused.path.getBounds() : layers.bounds);
+    const framing = override ? { center: L.latLng(override.coords), zoom: override.zoom } : fitView(map, focused ?? layers.bounds);
     if (framing) this._setView(framing.center, zoom ?? framing.zoom);
-
-    if (focused && focused.path !== this._focusedLayer) {
-      this._focusedLayer?.setStyle(MAIN_STYLE);
-      focused.path.setStyle(FOCUS_STYLE);
-      focused.path.bringToFront();
-      this._focusedLayer = focused.path;
-    }
     if (area.coords) this._placePin(area.coords);
 
     if (zoom === null && this._framed) this.props.setZoom(roundZoom(map.getZoom()));
-    this._ring?.show(focused ? focused.path.getBounds() : null);
+    this._ring?.show(focused ?? null);
     if (this.state.renderedArea !== area.code) this.setState({ renderedArea: area.code });
   }
 
@@ -256,6 +226,14 @@ export class MapView extends Component<MapViewProps, MapViewState> {
   }
 }
 
+/**
+ * Whether a map view made now draws its map within the task that makes it: its map files
+ * have been read and the page has been painted, so nothing it waits for is a task away.
+ */
+export function drawsAtOnce(map: MapId, base?: MapId): boolean {
+  return hasPainted() && outlinesAtHand(map) && (!base || outlinesAtHand(base));
+}
+
 /** The code that a city points to: its country on the world map, its state on every other map. */
 export function linkedCode(mapId: MapId, area: Area): string | undefined {
   return mapId === 'world' ? area.country : area.parent;
@@ -283,15 +261,6 @@ export function resolveOverride(
   return linked === undefined ? undefined : lookup(linked)?.mapOverride;
 }
 
-/** The first feature of each code, in file order: where a code names several, only the first is highlighted. */
-export function firstFeatureByCode<F extends { code: string }>(features: readonly F[]): Map<string, F> {
-  const first = new Map<string, F>();
-  for (const feature of features) {
-    if (!first.has(feature.code)) first.set(feature.code, feature);
-  }
-  return first;
-}
-
 /** 0 counts as no zoom, the same as null. */
 export function givenZoom(zoom: number | null | undefined): number | null {
   return zoom === null || zoom === undefined || zoom === 0 ? null : zoom;
@@ -309,10 +278,6 @@ export function shouldRefocus(
   const settled =
     now.renderedArea !== undefined && now.renderedArea === before.renderedArea && now.renderedArea === now.areaCode;
   return !(sameZoom && settled);
-}
-
-function makeMainLayer(features: DrawnFeature[], group: L.FeatureGroup): MainLayer {
-  return { features, firstByCode: firstFeatureByCode(features), bounds: group.getBounds() };
 }
 
 export default MapView;

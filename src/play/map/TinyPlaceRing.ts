@@ -9,7 +9,7 @@
  *     ring.remove();                    // just before the map's own removal
  */
 
-import L from 'leaflet';
+import * as L from 'leaflet';
 
 /** A place drawn smaller than this across, in px, gets the ring. */
 export const TINY_PLACE_PX = 16;

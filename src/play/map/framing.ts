@@ -12,7 +12,7 @@
  * pins it.
  */
 
-import L from 'leaflet';
+import * as L from 'leaflet';
 import { ZOOM_STEPS_PER_LEVEL } from '../../content/zoom';
 
 /** Free space around a fitted feature: [left/right, top/bottom] in px. */

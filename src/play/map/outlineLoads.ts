@@ -4,13 +4,16 @@
  * meanwhile: loading and running the play screen's script at the tap on a trip. Where no
  * worker can be had or it fails, the same is done here.
  *
+ *     startReader();                             // as the app starts: the worker, idle
  *     readAhead('world');                        // at an idle moment before any tap
  *     loadOutlinesEarly('world');                // at the tap: takes the read ahead
  *     const outlines = await loadOutlines('world');  // in the map view: takes that load
  *
  * Nothing is cached beyond the one read ahead: every play screen loads its maps afresh.
- * The worker is kept for the next load, though: starting one takes tens of milliseconds
- * that a tap would wait for.
+ * The worker is kept for the next load, though, and the first one is started with the
+ * app: starting one takes tens of milliseconds, on a phone a hundred or more, that the
+ * first tap would wait for, and a message reaches a new worker only once the page has
+ * found a moment to connect it.
  *
  * This module is part of the first page's script; the worker has a script of its own.
  */
@@ -23,6 +26,8 @@ import { packTopology } from './packTopology';
 
 /** Loads begun at the navigation to a play screen, each waiting for that screen's map view. */
 const _earlyLoads = new Map<MapId, Promise<Outline[]>>();
+/** The early loads that have come in. */
+const _arrived = new WeakSet<Promise<Outline[]>>();
 
 /** The read of a map begun before any play screen asked for it, until a load takes it. */
 let _readAhead: { mapId: MapId; load: Promise<Outline[]> } | undefined;
@@ -47,13 +52,29 @@ export function loadOutlinesEarly(mapId: MapId): void {
   if (_earlyLoads.has(mapId)) return;
   const load = freshLoad(mapId);
   // Whoever takes the load sees a failure; one that nobody takes must not be reported as unhandled.
-  load.catch(() => undefined);
+  load.then(() => _arrived.add(load), () => undefined);
   _earlyLoads.set(mapId, load);
+}
+
+/** Whether a load begun early for this map has come in and waits to be taken: whoever takes it has the outlines at once. */
+export function outlinesAtHand(mapId: MapId): boolean {
+  const early = _earlyLoads.get(mapId);
+  return early !== undefined && _arrived.has(early);
 }
 
 /** Drops early loads that no map view took: the player left before the screen was up. */
 export function dropEarlyOutlineLoads(): void {
   _earlyLoads.clear();
+}
+
+/** Starts the worker that the first load will take, with no file to read yet; nothing where there are no workers. */
+export function startReader(): void {
+  if (idleReaders.length > 0 || typeof Worker !== 'function') return;
+  try {
+    idleReaders.push(new WorkerReader());
+  } catch {
+    // The first load makes its own, or reads on the page.
+  }
 }
 
 /**
@@ -120,9 +141,9 @@ class WorkerReader {
   /** The file it was made for, which it reads as it starts (outlineWorker.ts), until asked for it. */
   private _firstFile: string | undefined;
 
-  constructor(firstFile: string) {
+  constructor(firstFile?: string) {
     this._firstFile = firstFile;
-    this._worker = new Worker(new URL('./outlineWorker.ts', import.meta.url), { type: 'module', name: firstFile });
+    this._worker = new Worker(new URL('./outlineWorker.ts', import.meta.url), { type: 'module', name: firstFile ?? '' });
     this._worker.onmessage = ({ data }: MessageEvent<{ outlines?: PackedOutlines; error?: string }>) => {
       const job = this._job;
       this._job = undefined;

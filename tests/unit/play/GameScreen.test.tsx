@@ -8,12 +8,15 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import type { MapViewProps } from '../../../src/play/types';
 
-const map = vi.hoisted(() => ({ props: undefined as MapViewProps | undefined }));
+// A stand-in map view, which reports what a test tells it to; `atOnce` says whether its
+// files are read already, so that it would draw its map as the screen is made.
+const map = vi.hoisted(() => ({ props: undefined as MapViewProps | undefined, atOnce: false }));
 vi.mock('../../../src/play/map/MapView', () => ({
   MapView: (props: MapViewProps) => {
     map.props = props;
     return <div class="play-area-map" />;
   },
+  drawsAtOnce: () => map.atOnce,
 }));
 
 import fc from 'fast-check';
@@ -85,6 +88,7 @@ function frame(zoom: number): void {
 
 beforeEach(() => {
   vi.useFakeTimers();
+  map.atOnce = false;
   startWith();
   calls = [];
   const record = (name: string) => vi.fn(() => void calls.push(name));
@@ -101,6 +105,40 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
+});
+
+describe('the loading overlay', () => {
+  const overlay = () => root().querySelector('.overlay-loading');
+
+  it('covers the screen while the map loads, holding the focus, and gives it to the first key when the map is ready', async () => {
+    open('europe');
+    expect(overlay()).not.toBeNull();
+    expect(document.activeElement?.id).toBe('loadingHeading');
+    act1(() => map.props!.onReady());
+    // The overlay hands the focus on once the screen has been drawn again.
+    await Promise.resolve();
+    expect(overlay()).toBeNull();
+    expect(document.activeElement?.classList.contains('keyboard-letter')).toBe(true);
+  });
+
+  it('is left out when the map is drawn as the screen is made, and the first key has the focus at once', () => {
+    map.atOnce = true;
+    open('europe');
+    expect(overlay()).toBeNull();
+    expect(document.activeElement?.classList.contains('keyboard-letter')).toBe(true);
+    act1(() => map.props!.onReady());
+    expect(overlay()).toBeNull();
+  });
+
+  it('comes up saying so when a map drawn as the screen is made cannot be loaded after all, and Retry loads it afresh', () => {
+    map.atOnce = true;
+    open('europe');
+    act1(() => map.props!.onFailed!());
+    expect(overlay()?.classList.contains('loading-failed')).toBe(true);
+    act1(() => (root().querySelector('.loading-retry') as HTMLButtonElement).click());
+    expect(overlay()?.classList.contains('loading-failed')).toBe(false);
+    expect(screen.state).toMatchObject({ ready: false, mapFailed: false, mapLoads: 2 });
+  });
 });
 
 describe('a resumed stop', () => {

@@ -3,7 +3,7 @@
  */
 import { afterEach, beforeEach } from 'vitest';
 import { usePhoneSizedCanvas } from './leafletDom';
-import L from 'leaflet';
+import * as L from 'leaflet';
 
 export function useLeafletMap(options: L.MapOptions = {}): () => L.Map {
   let container: HTMLDivElement;

@@ -9,7 +9,7 @@ import { act } from 'preact/test-utils';
 import { useState } from 'preact/hooks';
 import { usePhoneSizedCanvas } from '../../support/leafletDom';
 import { usePageErrors } from '../../support/pageErrors';
-import L from 'leaflet';
+import * as L from 'leaflet';
 import type { MultiPolygon } from 'geojson';
 import type { MapFeature } from '../../../../src/content/maps';
 import type { Area, MapId } from '../../../../src/content/types';
@@ -30,7 +30,8 @@ vi.mock('../../../../src/play/map/outlineLoads', async () => {
   return { loadOutlines: async (id: MapId) => unpackOutlines(packOutlines(await loadMap(id))) };
 });
 
-import { BASE_STYLE, FOCUS_STYLE, MAIN_STYLE, MapView } from '../../../../src/play/map/MapView';
+import { BASE_STYLE, MAIN_STYLE, MapView } from '../../../../src/play/map/MapView';
+import { OutlineLayer } from '../../../../src/play/map/OutlineLayer';
 
 /** A square feature around a point, 2 degrees wide unless told; a second square makes it a multipolygon. */
 function square(code: string, lat: number, lng: number, second?: [number, number], half = 1): MapFeature {
@@ -115,26 +116,18 @@ async function settle(): Promise<void> {
 
 const map = (): L.Map => maps[maps.length - 1];
 
-function polygons(): L.Polygon[] {
-  const found: L.Polygon[] = [];
-  map().eachLayer((layer) => {
-    if (layer instanceof L.Polygon) found.push(layer);
-  });
+/** The map files' layers on the map, in the order the canvas draws them: the base map first. */
+function outlineLayers(): OutlineLayer[] {
+  const found: OutlineLayer[] = [];
+  type DrawOrder = { layer: L.Layer; next: DrawOrder | null } | null;
+  const renderer = map().options.renderer as unknown as { _drawFirst: DrawOrder };
+  for (let entry = renderer._drawFirst; entry; entry = entry.next) {
+    if (entry.layer instanceof OutlineLayer) found.push(entry.layer);
+  }
   return found;
 }
-
-/** The drawn polygon whose box is centred on a point, to the degree. */
-function polygonAt(lat: number, lng: number): L.Polygon {
-  const found = polygons().filter((p) => {
-    const c = p.getBounds().getCenter();
-    return Math.round(c.lat) === lat && Math.round(c.lng) === lng;
-  });
-  expect(found).toHaveLength(1);
-  return found[0];
-}
-
-const isFocused = (p: L.Polygon) => p.options.fillColor === FOCUS_STYLE.fillColor;
-const focusedPolygons = () => polygons().filter(isFocused);
+const mainLayer = (): OutlineLayer => outlineLayers().slice(-1)[0];
+const focused = () => mainLayer().focusedCode;
 const pins = (): L.Marker[] => {
   const found: L.Marker[] = [];
   map().eachLayer((layer) => {
@@ -175,14 +168,23 @@ describe('loading', () => {
     expect(zoom).toBeLessThanOrEqual(6);
     expect(map().getZoom()).toBeCloseTo(zoom, 9);
     expect(controller.ready).toBe(1);
-    expect(polygonAt(46, 2).options.fillColor).toBe(FOCUS_STYLE.fillColor);
+    expect(focused()).toBe('FR');
+  });
+
+  it('with its files read, frames, draws and signals ready within the task that makes it', async () => {
+    // The play screen leaves its loading overlay out on the strength of this: no frame may come between.
+    const controller = mount({ map: 'us', base: 'world', baseHide: ['US'], area: JUNEAU });
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+    expect(controller.ready).toBe(1);
+    expect(controller.reported).toEqual([3]);
+    expect(focused()).toBe('US-AK');
   });
 
   it('fits the highlighted feature inside the view less 30 px at the sides and 60 px at the top and bottom', async () => {
     mount({ map: 'world', area: FRANCE });
     await settle();
     const zoom = map().getZoom();
-    const box = polygonAt(46, 2).getBounds();
+    const box = mainLayer().boundsOf('FR')!;
     const size = (z: number) => map().project(box.getSouthEast(), z).subtract(map().project(box.getNorthWest(), z));
     const fits = (z: number) => size(z).x <= 390 - 60 && size(z).y <= 692 - 120;
     expect(fits(zoom)).toBe(true);
@@ -195,18 +197,15 @@ describe('loading', () => {
     mount({ map: 'us', base: 'world', baseHide: ['US'], area: JUNEAU });
     await settle();
     expect(loadMap.mock.calls.map((call) => call[0])).toEqual(['world', 'us']);
-    const drawn = polygons();
-    expect(drawn).toHaveLength(WORLD.length - 1 + US.length);
-    const base = drawn.filter((p) => p.options.fillColor === BASE_STYLE.fillColor);
-    expect(base).toHaveLength(WORLD.length - 1);
-    expect(base.every((p) => p.options.weight === 0)).toBe(true);
     // The canvas paints its paths in this order, each over the ones before.
-    type DrawOrder = { layer: L.Polygon; next: DrawOrder | null } | null;
-    const paintOrder: L.Polygon[] = [];
-    const renderer = map().options.renderer as unknown as { _drawFirst: DrawOrder };
-    for (let entry = renderer._drawFirst; entry; entry = entry.next) paintOrder.push(entry.layer);
-    expect(paintOrder.slice(0, base.length).every((p) => base.includes(p))).toBe(true);
-    expect(paintOrder[paintOrder.length - 1]).toBe(polygonAt(64, -150));
+    const [base, main, ...others] = outlineLayers();
+    expect(others).toEqual([]);
+    expect(base.options).toMatchObject(BASE_STYLE);
+    expect(base.codes).toEqual(WORLD.map((feature) => feature.code).filter((code) => code !== 'US'));
+    expect(base.focusedCode).toBeUndefined();
+    expect(main.options).toMatchObject(MAIN_STYLE);
+    expect(main.codes).toEqual(['US-TX', 'US-AK', 'US-GA']);
+    expect(main.focusedCode).toBe('US-AK');
   });
 
   it('frames a small feature at the map’s greatest zoom, no closer', async () => {
@@ -242,7 +241,7 @@ describe('focusing', () => {
   it('shows a US city on the world map within the United States, at the country’s view, with a pin', async () => {
     const controller = mount({ map: 'world', area: ATLANTA });
     await settle();
-    expect(focusedPolygons()).toEqual([polygonAt(52, -125)]);
+    expect(focused()).toBe('US');
     expect(controller.reported).toEqual([2]);
     expect(map().getCenter().lat).toBeCloseTo(39.8, 6);
     expect(map().getCenter().lng).toBeCloseTo(-110.4, 6);
@@ -252,27 +251,27 @@ describe('focusing', () => {
   it('shows Juneau on the US map within Alaska, at Alaska’s view', async () => {
     const controller = mount({ map: 'us', base: 'world', baseHide: ['US'], area: JUNEAU });
     await settle();
-    expect(focusedPolygons()).toEqual([polygonAt(64, -150)]);
+    expect(focused()).toBe('US-AK');
     expect(controller.reported).toEqual([3]);
     expect(map().getCenter().lat).toBeCloseTo(64.44, 6);
     expect(map().getCenter().lng).toBeCloseTo(-149.68, 6);
   });
 
-  it('highlights only the first of two features with one code', async () => {
+  it('highlights and frames only the first of two features with one code', async () => {
     mount({ map: 'world', area: SOMALIA });
     await settle();
-    expect(focusedPolygons()).toEqual([polygonAt(5, 46)]);
-    expect(polygonAt(10, 48).options).toMatchObject(MAIN_STYLE);
+    expect(focused()).toBe('SO');
+    expect(map().getCenter().lat).toBeCloseTo(5, 0);
+    expect(map().getCenter().lng).toBeCloseTo(46, 0);
   });
 
-  it('gives the last area back its main style in full and moves the one pin to the next city', async () => {
+  it('moves the highlight and the one pin to the next city', async () => {
     const controller = mount({ map: 'world', area: ATLANTA });
     await settle();
     controller.setArea(BERLIN);
     controller.setZoom(null);
     await settle();
-    expect(polygonAt(52, -125).options).toMatchObject(MAIN_STYLE);
-    expect(focusedPolygons()).toEqual([polygonAt(51, 10)]);
+    expect(focused()).toBe('DE');
     expect(pins().map((pin) => pin.getLatLng())).toEqual([L.latLng(52.52, 13.405)]);
     expect(controller.reported).toHaveLength(2);
   });
@@ -284,7 +283,7 @@ describe('focusing', () => {
     controller.setArea(MUNICH);
     controller.setZoom(null);
     await settle();
-    expect(focusedPolygons()).toEqual([polygonAt(51, 10)]);
+    expect(focused()).toBe('DE');
     expect(map().getCenter().equals(view.center)).toBe(true);
     expect(map().getZoom()).toBe(view.zoom);
     expect(pins().map((pin) => pin.getLatLng())).toEqual([L.latLng(48.137, 11.576)]);
@@ -296,7 +295,7 @@ describe('focusing', () => {
     const [reported] = controller.reported;
     controller.setArea(GERMANY);
     await settle();
-    expect(focusedPolygons()).toEqual([polygonAt(51, 10)]);
+    expect(focused()).toBe('DE');
     expect(map().getCenter().lat).toBeCloseTo(51, 0);
     expect(map().getZoom()).toBe(reported);
   });
@@ -321,7 +320,7 @@ describe('focusing', () => {
     controller.setArea(CORK);
     controller.setZoom(null);
     await settle();
-    expect(focusedPolygons()).toEqual([polygonAt(52, -8)]);
+    expect(focused()).toBe('IE-CO');
   });
 
   it('frames the whole map and keeps the last highlight when no feature carries the code', async () => {
@@ -331,7 +330,7 @@ describe('focusing', () => {
     controller.setArea(CORK);
     controller.setZoom(null);
     await settle();
-    expect(focusedPolygons()).toEqual([polygonAt(53, -9)]);
+    expect(focused()).toBe('IE-CE');
     expect(controller.reported).toHaveLength(2);
     expect(map().getCenter().lat).toBeCloseTo(52.35, 0);
   });

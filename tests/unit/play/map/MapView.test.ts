@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { getArea } from '../../../../src/content/areas';
 import type { Area, MapId } from '../../../../src/content/types';
 import {
-  firstFeatureByCode,
   focusCode,
   givenZoom,
   resolveOverride,
@@ -68,19 +67,6 @@ describe('the feature to highlight', () => {
   it('uses the code a city points to on its own map only', () => {
     const city: Area = { name: 'Somewhere', code: 'somewhere', coords: [0, 0], country: 'FR' };
     expect(focusCode('us', city)).toBe('somewhere');
-  });
-
-  it('takes the first feature of a code in file order, so Somalia is the one bordering Ethiopia and Kenya', () => {
-    const features = [
-      { code: 'ZA', n: 0 },
-      { code: 'SO', n: 1 },
-      { code: 'SO', n: 2 },
-      { code: 'SB', n: 3 },
-    ];
-    const first = firstFeatureByCode(features);
-    expect(first.get('SO')).toBe(features[1]);
-    expect(first.get('SB')).toBe(features[3]);
-    expect(first.get('ET')).toBeUndefined();
   });
 });
 

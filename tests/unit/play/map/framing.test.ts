@@ -5,7 +5,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { useLeafletMap } from '../../support/leafletMap';
-import L from 'leaflet';
+import * as L from 'leaflet';
 import { RESET_VIEW, fitView } from '../../../../src/play/map/framing';
 import { roundZoom } from '../../../../src/content/zoom';
 

@@ -11,11 +11,15 @@ let loadOutlines: Loads['loadOutlines'];
 let loadOutlinesEarly: Loads['loadOutlinesEarly'];
 let dropEarlyOutlineLoads: Loads['dropEarlyOutlineLoads'];
 let readAhead: Loads['readAhead'];
+let startReader: Loads['startReader'];
+let outlinesAtHand: Loads['outlinesAtHand'];
 
 // A fresh module for each test: the workers it keeps are its own state.
 beforeEach(async () => {
   vi.resetModules();
-  ({ loadOutlines, loadOutlinesEarly, dropEarlyOutlineLoads, readAhead } = await import('../../../../src/play/map/outlineLoads'));
+  ({ loadOutlines, loadOutlinesEarly, dropEarlyOutlineLoads, readAhead, startReader, outlinesAtHand } = await import(
+    '../../../../src/play/map/outlineLoads'
+  ));
 });
 
 const ONE_SQUARE = {
@@ -102,6 +106,16 @@ describe('loadOutlines', () => {
     ]);
   });
 
+  it('takes the worker started with the app, idle until the first load asks it by message, and makes none of its own', async () => {
+    const made = fakeWorker(() => ({ outlines: ZZ }));
+    startReader();
+    startReader();
+    expect(made).toEqual([{ named: '', asked: [], terminated: false }]);
+
+    expect((await loadOutlines('jp')).map((outline) => outline.code)).toEqual(['ZZ']);
+    expect(made).toEqual([{ named: '', asked: [jp], terminated: false }]);
+  });
+
   it('never asks a worker again once it has failed', async () => {
     let crash = true;
     const made = fakeWorker(() => (crash ? 'crash' : { outlines: ZZ }));
@@ -165,6 +179,20 @@ describe('loadOutlinesEarly', () => {
     await loadOutlines('world');
 
     expect(fetch.mock.calls).toEqual([['maps/world.topo.json'], ['maps/US.topo.json'], ['maps/world.topo.json']]);
+  });
+
+  it('is at hand once it has come in, until a load takes it; a failed one never is', async () => {
+    vi.stubGlobal('Worker', undefined);
+    vi.stubGlobal('fetch', vi.fn((url: string) => (url.includes('IE') ? Promise.reject(new TypeError('Failed to fetch')) : serve(ONE_SQUARE)())));
+
+    loadOutlinesEarly('jp');
+    loadOutlinesEarly('ie');
+    expect(outlinesAtHand('jp')).toBe(false);
+    await settle();
+    await settle();
+    expect([outlinesAtHand('jp'), outlinesAtHand('ie'), outlinesAtHand('us')]).toEqual([true, false, false]);
+    await loadOutlines('jp');
+    expect(outlinesAtHand('jp')).toBe(false);
   });
 
   it('hands a failed early load to the map view that takes it, and reports nothing before', async () => {

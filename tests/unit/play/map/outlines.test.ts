@@ -7,7 +7,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import L from 'leaflet';
+import * as L from 'leaflet';
 import { MAP_SOURCES, decodeMap } from '../../../../src/content/maps';
 import type { MapId } from '../../../../src/content/types';
 import { mercatorX, mercatorY } from '../../../../src/play/map/mercator';
