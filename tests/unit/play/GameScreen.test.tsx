@@ -109,6 +109,8 @@ afterEach(() => {
 
 describe('the loading overlay', () => {
   const overlay = () => root().querySelector('.overlay-loading');
+  // A player who has seen the first-run guide: the keyboard, not the guide, takes the focus.
+  beforeEach(() => startWith({ guideSeen: true }));
 
   it('covers the screen while the map loads, holding the focus, and gives it to the first key when the map is ready', async () => {
     open('europe');
