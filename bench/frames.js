@@ -106,12 +106,16 @@
     document.querySelector(selector).click();
   };
 
-  /** From `start` (the tap, by default) until the frame painted with the map drawn and the loading overlay gone. */
+  /**
+   * From `start` (the tap, by default) until the frame painted with the map drawn and no
+   * loading overlay on the page: gone, or never shown (a play screen whose map files are
+   * read already comes up without one).
+   */
   bench.mapReady = async (start = bench.tapAt) => {
     await until(() => bench.tapAt !== undefined || start !== undefined);
     start ??= bench.tapAt;
-    await until(() => bench.overlayGoneAt !== undefined && bench.firstDrawAfter(start) !== undefined);
-    const painted = await bench.paintedAfter(Math.max(bench.overlayGoneAt, bench.firstDrawAfter(start)));
+    await until(() => bench.firstDrawAfter(start) !== undefined && !document.querySelector('.overlay-loading'));
+    const painted = await bench.paintedAfter(Math.max(bench.overlayGoneAt ?? -Infinity, bench.firstDrawAfter(start)));
     return painted - start;
   };
 

@@ -54,6 +54,7 @@ interface DrawnFeature {
   rings: Float64Array[];
   /** The box of the outline in zoom-0 pixels: min x, min y, max x, max y. */
   unitBox: [number, number, number, number];
+  /** The box of the outline in degrees. */
   degrees: DegreeBounds;
   /** Leaflet's _pxBounds of a polygon: the box in layer pixels, widened by the click tolerance. */
   pxBox: [number, number, number, number];

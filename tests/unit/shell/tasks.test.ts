@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTask, startSlice } from '../../../src/shell/tasks';
 
 describe('nextTask', () => {
@@ -9,6 +9,24 @@ describe('nextTask', () => {
     expect(resolved).toBe(false);
     await next;
     expect(resolved).toBe(true);
+  });
+
+  describe('where the browser offers scheduler.yield', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it("goes after a message queued before it, as a worker's answer, which scheduler.yield would run behind it", async () => {
+      const yieldToScheduler = vi.fn(() => Promise.resolve());
+      vi.stubGlobal('scheduler', { yield: yieldToScheduler });
+      const order: string[] = [];
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => order.push('message');
+      channel.port2.postMessage(null);
+      await nextTask();
+      order.push('next task');
+      channel.port1.close();
+      expect(order).toEqual(['message', 'next task']);
+      expect(yieldToScheduler).not.toHaveBeenCalled();
+    });
   });
 });
 
