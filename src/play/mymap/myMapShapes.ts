@@ -16,6 +16,7 @@
 import { featureCodeOf } from '../../content/maps';
 import type { MapId } from '../../content/types';
 import { WORLD_PX, mercatorX, mercatorY } from '../map/mercator';
+import { ringPath } from '../map/ringPath';
 import type { Outline } from '../map/outlines';
 import type { MapPlace, PlaceState } from './myMapPlaces';
 
@@ -275,19 +276,7 @@ function pathOf(rings: Ring[], inView: (box: Box) => boolean, toUnits: (point: P
   const tolerance = MY_MAP_OPTIONS.tolerance;
   let d = '';
   for (const ring of rings) {
-    if (!inView(ringBox(ring))) continue;
-    let last: Point | undefined;
-    let ringPath = '';
-    let kept = 0;
-    for (let i = 0; i < ring.length; i += 2) {
-      const point = toUnits([ring[i], ring[i + 1]]);
-      if (last && Math.abs(point[0] - last[0]) < tolerance && Math.abs(point[1] - last[1]) < tolerance) continue;
-      ringPath += `${kept === 0 ? 'M' : 'L'}${point[0]} ${point[1]}`;
-      last = point;
-      kept++;
-    }
-    // A ring shrunk to a point or a line draws nothing (a small place gets its marker instead).
-    if (kept >= 3) d += `${ringPath}Z`;
+    if (inView(ringBox(ring))) d += ringPath(ring.length / 2, (i) => toUnits([ring[2 * i], ring[2 * i + 1]]), tolerance);
   }
   return d;
 }

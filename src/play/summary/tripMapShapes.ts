@@ -17,6 +17,7 @@ import type { MapFeature } from '../../content/maps';
 import type { Area, MapId } from '../../content/types';
 import { frameStops, partsOf, projectPart, ringBox, type Box, type Point, type Ring } from './tripFrame';
 import { spreadPins } from './tripPins';
+import { ringPath } from '../map/ringPath';
 import type { StopOutcome } from './tripOutcome';
 
 export const TRIP_MAP_OPTIONS = {
@@ -156,20 +157,7 @@ function pathOf(parts: readonly Ring[][], toPx: (p: Point) => Point): string {
   const tolerance = TRIP_MAP_OPTIONS.tolerance;
   let d = '';
   for (const part of parts) {
-    for (const ring of part) {
-      let last: Point | undefined;
-      let ringPath = '';
-      let kept = 0;
-      for (const position of ring) {
-        const point = round(toPx(position));
-        if (last && Math.abs(point[0] - last[0]) < tolerance && Math.abs(point[1] - last[1]) < tolerance) continue;
-        ringPath += `${kept === 0 ? 'M' : 'L'}${point[0]} ${point[1]}`;
-        last = point;
-        kept++;
-      }
-      // A ring shrunk to a point or a line draws nothing (a small stop gets its pin instead).
-      if (kept >= 3) d += `${ringPath}Z`;
-    }
+    for (const ring of part) d += ringPath(ring.length, (i) => round(toPx(ring[i])), tolerance);
   }
   return d;
 }
