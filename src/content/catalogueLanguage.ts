@@ -48,13 +48,6 @@ export function catalogueLanguage(): CatalogueLanguage | undefined {
   return current;
 }
 
-/** The languages whose names and texts the catalogue has. */
-export function catalogueLanguages(): string[] {
-  return Object.keys(NAME_FILES)
-    .map((path) => /([^/]+)\.json$/.exec(path)![1])
-    .filter((language) => language !== 'sources' && TEXT_FILES[`./data/texts/${language}.json`]);
-}
-
 /**
  * Loads a language's names and texts and makes them the catalogue's; English, or a language
  * the catalogue lacks, is the catalogue itself.

@@ -55,10 +55,6 @@ export function textLocale(): string {
   return intlLocale(language);
 }
 
-export function textLanguage(): Language {
-  return language;
-}
-
 /** The text of a key, its plural form picked by `count` where it has forms, with its values filled in. */
 export function say(key: TextKey, params: TextParams = {}): string {
   const entry = table?.[key];
