@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import { AREA_TABLES, foldToLetters } from '../../../src/content/areas';
 import type { CatalogueTexts, PlaceNames } from '../../../src/content/catalogueLanguage';
-import { PACKS } from '../../../src/content/trips';
+import { PACKS, randomTripPool } from '../../../src/content/trips';
 import type { AreaType, StopEntry } from '../../../src/content/types';
 import TRIPS from '../../../src/content/data/trips.json';
 import GROUPS from '../../../src/content/data/groups.json';
@@ -45,6 +45,19 @@ describe.each(LANGUAGES)('the catalogue in %s', (language) => {
         byAnswer.set(answer, code);
       }
     }
+  });
+
+  it('gives every country the random trip can draw an answer of its own', () => {
+    // The random trip draws its stops from this pool, so any two of them can meet in one trip.
+    const names = namesOf(language);
+    const byAnswer = new Map<string, string>();
+    for (const code of randomTripPool()) {
+      const name = names.country![code];
+      const answer = foldToLetters(name.typed ?? name.name);
+      expect(byAnswer.get(answer) ?? code, answer).toBe(code);
+      byAnswer.set(answer, code);
+    }
+    expect(byAnswer.size).toBeGreaterThan(100);
   });
 
   it('has every text of the English catalogue', () => {
