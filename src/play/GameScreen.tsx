@@ -29,6 +29,7 @@ import { stopBookOf, type StopBook } from '../content/stopBooks';
 import type { Area, Pack } from '../content/types';
 import { announce } from '../shell/announcer';
 import { now } from '../shell/clock';
+import { afterNextFrame } from '../shell/firstPaint';
 import { redirect } from '../shell/navigation';
 import { settingsStore } from '../shell/SettingsStore';
 import { soundPlayer } from '../shell/SoundPlayer';
@@ -82,6 +83,11 @@ export interface GameState {
   zoom: number | null;
   /** The first-run guide is owed at this stop: it stands over it once the map is ready. */
   guide: boolean;
+  /**
+   * The map has been on the screen for a frame: the guide comes in the frame after it, so
+   * that the map's first frame does not wait for the guide's styles and pictures.
+   */
+  mapShown: boolean;
   lastStartTime: number;
   timeTaken: number;
 }
@@ -90,6 +96,7 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
   /** The state as the operations left it; Preact's own copy catches up at the next render. */
   private _state: GameState;
   private _mapSwitch: number | undefined;
+  private _gone = false;
   /** The stop after the one answered, as the answer gave it; taken up at "Next Destination >". */
   private _next: Area | undefined;
   /** Read once per screen: the settings page is another page. */
@@ -121,6 +128,7 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
       flagShown: false,
       zoom: null,
       guide: isGuideDue(),
+      mapShown: false,
       lastStartTime: now(),
       timeTaken: 0,
     };
@@ -145,6 +153,7 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
   }
 
   componentWillUnmount(): void {
+    this._gone = true;
     window.clearTimeout(this._mapSwitch);
     document.removeEventListener('visibilitychange', this._onVisible);
   }
@@ -211,6 +220,11 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
   onMapReady = (): void => {
     this._change({ ready: true });
     this._announceStop();
+    if (this._state.guide && !this._state.mapShown) {
+      afterNextFrame(() => {
+        if (!this._gone && !this._state.mapShown) this._change({ mapShown: true });
+      });
+    }
   };
 
   /** Done or skipped: stored as seen, and the stop starts now. */
@@ -420,7 +434,7 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
   }
 
   private _guideUp(state = this._state): boolean {
-    return state.guide && state.ready;
+    return state.guide && state.ready && state.mapShown;
   }
 
   /** Said once the stop can be played: when the map is first there (and the guide gone), and at each next stop. */

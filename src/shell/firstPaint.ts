@@ -47,15 +47,17 @@ function firstContentfulPaint(): Promise<void> {
   });
 }
 
-/** Resolves in a task after the next frame, once that frame's own work is done; a hidden page draws no frame. */
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = window.setTimeout(resolve, PAINT_WAIT_MS);
-    requestAnimationFrame(() => {
-      window.clearTimeout(timer);
-      window.setTimeout(resolve, 0);
-    });
+/** Calls back in a task after the next frame, once that frame's own work is done; a hidden page draws no frame. */
+export function afterNextFrame(callback: () => void): void {
+  const timer = window.setTimeout(callback, PAINT_WAIT_MS);
+  requestAnimationFrame(() => {
+    window.clearTimeout(timer);
+    window.setTimeout(callback, 0);
   });
+}
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => afterNextFrame(resolve));
 }
 
 /**

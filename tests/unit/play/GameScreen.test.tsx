@@ -28,6 +28,7 @@ import { GameScreen } from '../../../src/play/GameScreen';
 import { countHinted } from '../../../src/play/answer/guesses';
 import { LETTER_HINT_WAIT } from '../../../src/play/hints/HintBar';
 import { SettingsStore, settingsStore } from '../../../src/shell/SettingsStore';
+import { PAINT_WAIT_MS } from '../../../src/shell/firstPaint';
 import { setNavigator } from '../../../src/shell/navigation';
 import { MemoryStorage } from '../support/memoryStorage';
 import { useRoot } from '../support/preactRoot';
@@ -500,14 +501,21 @@ describe('a trip played on in another window', () => {
 
 describe("a brand-new player's first stop", () => {
   const guide = () => root().querySelector<HTMLElement>('.guide-overlay');
-  const mapReady = () => act1(() => map.props!.onReady());
+  /** The map is drawn, and its frame has been on the screen. */
+  const mapReady = () => {
+    act1(() => map.props!.onReady());
+    act1(() => void vi.advanceTimersByTime(PAINT_WAIT_MS));
+  };
   const click = (selector: string) => act1(() => root().querySelector<HTMLElement>(selector)!.click());
   const letterHint = () => root().querySelector('.get-hint-letter')!;
 
   it('has the guide over it once the map is there: a dialog at its first step, with the screen behind it inert', () => {
     open('europe');
     expect(guide()).toBeNull();
-    mapReady();
+    // Not in the map's own first frame, which would wait for the guide's styles and pictures.
+    act1(() => map.props!.onReady());
+    expect(guide()).toBeNull();
+    act1(() => void vi.advanceTimersByTime(PAINT_WAIT_MS));
     expect(guide()?.getAttribute('role')).toBe('dialog');
     expect(guide()?.getAttribute('aria-modal')).toBe('true');
     expect(document.activeElement).toBe(root().querySelector('#guideHeading'));
@@ -584,6 +592,6 @@ describe("a brand-new player's first stop", () => {
     mapReady();
     expect(guide()).toBeNull();
     answer();
-    expect(screen.state.timeTaken).toBe(3_000);
+    expect(screen.state.timeTaken).toBe(3_000 + PAINT_WAIT_MS);
   });
 });
