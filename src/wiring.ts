@@ -13,7 +13,7 @@ import { statsAppKey, statsServerAddress } from './config';
 import { PackMenuView } from './menus/PackMenuView';
 import { SettingsView } from './menus/SettingsView';
 import { SplashView } from './menus/SplashView';
-import { readSharedMapAhead, startEarlyLoads, startMapReader } from './play/earlyLoads';
+import { readHintIcons, readSharedMapAhead, startEarlyLoads, startMapReader } from './play/earlyLoads';
 import { PlayWaitingPage } from './play/PlayWaitingPage';
 import { ACHIEVEMENT_TABLE, LEADERBOARD_IDS } from './services/achievementTable';
 import { Achievements } from './services/Achievements';
@@ -80,6 +80,7 @@ export async function startApp(bridge: PhoneBridge): Promise<AppRouter> {
     if (play && typeof play !== 'function') scheduleIdle(() => void play.load().catch(() => undefined), 2000);
     // And the map that every trip draws, read in a worker that stays for the loads after.
     scheduleIdle(readSharedMapAhead, 2000);
+    scheduleIdle(readHintIcons, 2000);
   });
   return router;
 }

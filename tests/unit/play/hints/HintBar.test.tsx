@@ -1,6 +1,7 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HINT_ICONS } from '../../../../src/play/earlyLoads';
 import { HintBar } from '../../../../src/play/hints/HintBar';
 import type { Area, HintOptions } from '../../../../src/content/types';
 import type { HintBarProps } from '../../../../src/play/types';
@@ -274,5 +275,16 @@ describe('HintBar for a player who cannot see it', () => {
     expect(uses('zoom')).toBe(1);
     expect(state('letter').unavailable).toBe(false);
     expect(button('letter').querySelector('.loading-bar')).toBeNull();
+  });
+});
+
+describe('the icons read ahead', () => {
+  it('are the icons the bar shows', () => {
+    show();
+    const shown = [...root.querySelectorAll('.icon')].map((icon) => {
+      const name = [...icon.classList].find((c) => c.startsWith('icon-'))!.slice('icon-'.length);
+      return `img/icons/${name}.svg`;
+    });
+    expect(shown.sort()).toEqual([...HINT_ICONS].sort());
   });
 });
