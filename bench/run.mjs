@@ -9,7 +9,7 @@
  * figure ends at the paint of the first frame that shows what it waits for.
  *
  * BENCH_RUNS=3 takes fewer runs per figure, BENCH_ONLY=tap,bytes only some figures (the
- * names of FIGURES; tap is the first stop from the menu, beside the plain canvas layer),
+ * names of FIGURES; tap and settled are the first stop from the menu, beside the plain canvas layer),
  * BENCH_WWW=/some/www measures a build made elsewhere.
  */
 
@@ -49,7 +49,7 @@ const europeView = countries[EUROPE_FIRST_STOP].mapOverride;
 const FIGURES = [
   ['script', async () => [firstPageScript()]],
   ['tap', async () => [...(await mapReadyFromTap(1)), ...(await mapReadyFromTap(4))]],
-  ['settled', async () => [await mapReadyFromSettledMenu(1), await mapReadyFromSettledMenu(4)]],
+  ['settled', async () => [...(await mapReadyFromTap(1, { settled: true })), ...(await mapReadyFromTap(4, { settled: true }))]],
   ['cold', async () => [await coldPlayLoad(4)]],
   ['bytes', coldBytes],
   ['next', async () => [await nextStop(), await mapMoveBehindOverlay()]],
@@ -97,21 +97,30 @@ function firstPageScript() {
 }
 
 /**
- * From the tap on the Europe card of a menu just shown (the play screen's script and the
- * map library not yet loaded: the tap comes before any idle moment) until the paint of the
- * first frame with the map drawn and the loading overlay gone. Then, in the same page, the
- * floor (fetch, JSON.parse and decode of the same file) and the usual way: a plain Leaflet
- * L.geoJSON layer of the same decoded file on L.canvas(), in a box of the play map's size,
- * framed on the same view, until its first frame is painted.
+ * From the tap on the Europe card until the paint of the first frame with the map drawn and
+ * the loading overlay gone (or never shown). Two menus: one just shown, tapped before any
+ * idle moment, so the play screen's script and the map library load after the tap; and
+ * one settled, whose idle moment has loaded the script and read the world map ahead, as a
+ * player mostly meets it. Then, in the same page, the floor (fetch, JSON.parse and decode
+ * of the same file) and the usual way: a plain Leaflet L.geoJSON layer of the same decoded
+ * file on L.canvas(), in a box of the play map's size, framed on the same view, until its
+ * first frame is painted.
  */
-async function mapReadyFromTap(rate) {
+async function mapReadyFromTap(rate, { settled = false } = {}) {
   const ready = [];
   const floor = [];
   const plain = [];
   for (let i = 0; i < RUNS; i++) {
     const { context, page } = await phone(undefined, { rate });
-    await context.addInitScript(() => window.__bench.tapWhenShown('#europe-selector'));
-    await page.goto(`${base}#menu`);
+    if (settled) {
+      await page.goto(`${base}#menu`);
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(2500);
+      await page.evaluate(() => window.__bench.tapNow('#europe-selector'));
+    } else {
+      await context.addInitScript(() => window.__bench.tapWhenShown('#europe-selector'));
+      await page.goto(`${base}#menu`);
+    }
     ready.push(await page.evaluate(() => window.__bench.mapReady()));
     // Let the play screen's idle work finish, so that it does not run inside the figures below.
     await page.waitForTimeout(1500);
@@ -125,9 +134,10 @@ async function mapReadyFromTap(rate) {
   const toPlain = median(ready.map((r, i) => r / plain[i]));
   const toFloor = median(ready.map((r, i) => r / floor[i]));
   const label = rate === 1 ? '1x CPU' : `CPU ${rate}x`;
+  const menu = settled ? "a settled menu's Europe card (script loaded, world map read ahead)" : "Europe's card";
   const { plainTarget, floorTarget, msTarget } = FIRST_STOP_TARGETS[rate];
   return [
-    { what: `First stop drawn, from the tap on Europe's card, ${label}`, value: `${median(ready).toFixed(0)} ms`, target: msTarget ? `< ${msTarget} ms` : '(for reading)', met: !msTarget || median(ready) < msTarget },
+    { what: `First stop drawn, from the tap on ${menu}, ${label}`, value: `${median(ready).toFixed(0)} ms`, target: msTarget ? `< ${msTarget} ms` : '(for reading)', met: !msTarget || median(ready) < msTarget },
     { what: `Plain Leaflet L.geoJSON canvas layer, same file and view, same page, ${label}`, value: `${median(plain).toFixed(0)} ms`, target: '(for reading)', met: true },
     { what: `First stop / plain canvas layer, ${label}`, value: `${toPlain.toFixed(2)}x`, target: `≤ ${plainTarget}x`, met: toPlain <= plainTarget },
     { what: `First stop / floor (fetch + parse + decode, ${median(floor).toFixed(0)} ms), ${label}`, value: `${toFloor.toFixed(2)}x`, target: `≤ ${floorTarget}x`, met: toFloor <= floorTarget },
@@ -166,24 +176,6 @@ async function measurePlainCanvas({ view, focus }) {
   map.remove();
   container.remove();
   return end - start;
-}
-
-/**
- * As a player mostly meets it: the tap on a menu that has been up for a while, whose idle
- * moment has loaded the play screen's script already.
- */
-async function mapReadyFromSettledMenu(rate) {
-  const times = [];
-  for (let i = 0; i < RUNS; i++) {
-    const { context, page } = await phone('menu', { rate });
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(2500);
-    await page.evaluate(() => window.__bench.tapNow('#europe-selector'));
-    times.push(await page.evaluate(() => window.__bench.mapReady()));
-    await context.close();
-  }
-  const value = median(times);
-  return { what: `Map ready from the tap on a settled menu (play script loaded at idle), CPU ${rate}x`, value: `${value.toFixed(0)} ms`, target: '(for reading)', met: true };
 }
 
 /** From the start of a cold load of #game/europe until its first drawn map frame. */
