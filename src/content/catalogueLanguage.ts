@@ -38,7 +38,8 @@ export interface CatalogueLanguage {
   texts: CatalogueTexts;
 }
 
-const NAME_FILES = import.meta.glob<PlaceNames>('./data/names/*.json', { import: 'default' });
+// sources.json, beside them, records where each name came from: for the checks, not for the game.
+const NAME_FILES = import.meta.glob<PlaceNames>(['./data/names/*.json', '!./data/names/sources.json'], { import: 'default' });
 const TEXT_FILES = import.meta.glob<CatalogueTexts>('./data/texts/*.json', { import: 'default' });
 
 let current: CatalogueLanguage | undefined;
