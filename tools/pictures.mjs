@@ -414,32 +414,58 @@ function loadOpentype() {
 /**
  * Lays a word along a circle as glyph outlines. On the top arc the letters stand on the
  * circle with their tops outward; on the bottom arc they hang from it, tops inward, so both
- * words read left to right.
+ * words read left to right. A word longer than `widest` degrees of its circle is drawn
+ * smaller, its spacing with it, to just that angle; the middle of its capitals stays where it
+ * was, so a shrunk word still runs halfway between the rings.
  */
-function arcText(font, text, { size, radius, centre, spacing, bottom }) {
-  const scale = size / font.unitsPerEm;
+function arcText(font, text, { size, radius, centre, spacing, bottom, widest }) {
   const glyphs = [...text].map((ch) => {
     const glyph = font.charToGlyph(ch);
-    return { ch, glyph, advance: glyph.advanceWidth * scale };
+    if (glyph.index === 0) throw new Error(`The stamp's font has no glyph for "${ch}" of "${text}"`);
+    return { ch, glyph };
   });
-  const length = glyphs.reduce((sum, g) => sum + g.advance, 0) + spacing * (glyphs.length - 1);
+  const lengthAt = (at, gap) => glyphs.reduce((sum, g) => sum + g.glyph.advanceWidth * (at / font.unitsPerEm), 0) + gap * (glyphs.length - 1);
+  const natural = lengthAt(size, spacing);
+  const room = (widest * Math.PI) / 180;
+  if (natural > room * radius) {
+    // Shrunk by k, the capitals lose (1 - k) of their height: the word's circle moves by half
+    // that, outward on top and inward below, and k is where the shrunk word fills `widest`
+    // degrees of the circle it moves to.
+    const half = ((font.tables.os2.sCapHeight / font.unitsPerEm) * size) / 2;
+    const side = bottom ? -1 : 1;
+    const k = (room * (radius + side * half)) / (natural + side * room * half);
+    radius += side * (1 - k) * half;
+    size *= k;
+    spacing *= k;
+  }
+  const scale = size / font.unitsPerEm;
+  const length = lengthAt(size, spacing);
   const mid = bottom ? 90 : -90;
   const direction = bottom ? -1 : 1;
   let along = -length / 2;
   const parts = [];
-  for (const g of glyphs) {
-    const at = along + g.advance / 2;
-    along += g.advance + spacing;
-    if (g.ch === ' ') continue;
+  for (const { ch, glyph } of glyphs) {
+    const advance = glyph.advanceWidth * scale;
+    const at = along + advance / 2;
+    along += advance + spacing;
+    if (ch === ' ') continue;
     const angle = mid + direction * (at / radius) * (180 / Math.PI);
     const rad = (angle * Math.PI) / 180;
     const x = centre + radius * Math.cos(rad);
     const y = centre + radius * Math.sin(rad);
-    const d = g.glyph.getPath(-g.advance / 2, 0, size).toPathData(2);
+    const d = glyph.getPath(-advance / 2, 0, size).toPathData(2);
     parts.push(`<path transform="translate(${n2(x)} ${n2(y)}) rotate(${n2(bottom ? angle - 90 : angle + 90)})" d="${d}"/>`);
   }
   return parts.join('');
 }
+
+/**
+ * The widest the words over and under the check mark may run, in degrees of their circles.
+ * The stars stand at 3 and 9 o'clock, 90 degrees from the middle of either word: the ends of
+ * the widest words stay some 35 degrees from them, and the English words keep their size.
+ */
+const TOP_WIDEST = 105;
+const BOTTOM_WIDEST = 110;
 
 function star(cx, cy, outer, inner) {
   const points = [];
@@ -481,8 +507,8 @@ function makeStamp() {
       `<path d="M${n1(x)} ${n1(y)}l${n1(len * Math.cos(turn))} ${n1(len * Math.sin(turn))}" stroke="#000" stroke-width="${n1(0.7 + next())}" stroke-linecap="round"/>`,
     );
   }
-  const top = arcText(font, 'TRIP', { size: 27, radius: 61, centre: c, spacing: 3.2, bottom: false });
-  const under = arcText(font, 'COMPLETE', { size: 23, radius: 79.5, centre: c, spacing: 2.6, bottom: true });
+  const top = arcText(font, 'TRIP', { size: 27, radius: 61, centre: c, spacing: 3.2, bottom: false, widest: TOP_WIDEST });
+  const under = arcText(font, 'COMPLETE', { size: 23, radius: 79.5, centre: c, spacing: 2.6, bottom: true, widest: BOTTOM_WIDEST });
   const svg =
     '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">' +
     '<defs><mask id="ink" maskUnits="userSpaceOnUse" x="0" y="0" width="200" height="200">' +
