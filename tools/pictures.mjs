@@ -5,7 +5,8 @@
  *   img/squircle.svg    the rounded-square mask of hint buttons, answer slots and keys
  *   img/pin.svg         the city pin, 28 x 38 with its point at the bottom middle
  *   img/blue-noise.png  a seamless tile of soft speckles laid over the sea colour
- *   img/icons/*.svg     white line icons from lucide-static, and complete.svg, our trip stamp
+ *   img/icons/*.svg     white line icons from lucide-static, and complete-LANG.svg, our trip
+ *                       stamp, in the words of each language the game speaks
  *   img/icons/map-*.svg each map's land as a white silhouette: the review cards' emblems
  *   fonts/*.woff2       Fredoka (variable), with styles/fonts.css
  * Everything is drawn from fixed seeds, so a run changes a file only when this script changes.
@@ -414,32 +415,58 @@ function loadOpentype() {
 /**
  * Lays a word along a circle as glyph outlines. On the top arc the letters stand on the
  * circle with their tops outward; on the bottom arc they hang from it, tops inward, so both
- * words read left to right.
+ * words read left to right. A word longer than `widest` degrees of its circle is drawn
+ * smaller, its spacing with it, to just that angle; the middle of its capitals stays where it
+ * was, so a shrunk word still runs halfway between the rings.
  */
-function arcText(font, text, { size, radius, centre, spacing, bottom }) {
-  const scale = size / font.unitsPerEm;
+function arcText(font, text, { size, radius, centre, spacing, bottom, widest }) {
   const glyphs = [...text].map((ch) => {
     const glyph = font.charToGlyph(ch);
-    return { ch, glyph, advance: glyph.advanceWidth * scale };
+    if (glyph.index === 0) throw new Error(`The stamp's font has no glyph for "${ch}" of "${text}"`);
+    return { ch, glyph };
   });
-  const length = glyphs.reduce((sum, g) => sum + g.advance, 0) + spacing * (glyphs.length - 1);
+  const lengthAt = (at, gap) => glyphs.reduce((sum, g) => sum + g.glyph.advanceWidth * (at / font.unitsPerEm), 0) + gap * (glyphs.length - 1);
+  const natural = lengthAt(size, spacing);
+  const room = (widest * Math.PI) / 180;
+  if (natural > room * radius) {
+    // Shrunk by k, the capitals lose (1 - k) of their height: the word's circle moves by half
+    // that, outward on top and inward below, and k is where the shrunk word fills `widest`
+    // degrees of the circle it moves to.
+    const half = ((font.tables.os2.sCapHeight / font.unitsPerEm) * size) / 2;
+    const side = bottom ? -1 : 1;
+    const k = (room * (radius + side * half)) / (natural + side * room * half);
+    radius += side * (1 - k) * half;
+    size *= k;
+    spacing *= k;
+  }
+  const scale = size / font.unitsPerEm;
+  const length = lengthAt(size, spacing);
   const mid = bottom ? 90 : -90;
   const direction = bottom ? -1 : 1;
   let along = -length / 2;
   const parts = [];
-  for (const g of glyphs) {
-    const at = along + g.advance / 2;
-    along += g.advance + spacing;
-    if (g.ch === ' ') continue;
+  for (const { ch, glyph } of glyphs) {
+    const advance = glyph.advanceWidth * scale;
+    const at = along + advance / 2;
+    along += advance + spacing;
+    if (ch === ' ') continue;
     const angle = mid + direction * (at / radius) * (180 / Math.PI);
     const rad = (angle * Math.PI) / 180;
     const x = centre + radius * Math.cos(rad);
     const y = centre + radius * Math.sin(rad);
-    const d = g.glyph.getPath(-g.advance / 2, 0, size).toPathData(2);
+    const d = glyph.getPath(-advance / 2, 0, size).toPathData(2);
     parts.push(`<path transform="translate(${n2(x)} ${n2(y)}) rotate(${n2(bottom ? angle - 90 : angle + 90)})" d="${d}"/>`);
   }
   return parts.join('');
 }
+
+/**
+ * The widest the words over and under the check mark may run, in degrees of their circles.
+ * The stars stand at 3 and 9 o'clock, 90 degrees from the middle of either word: the ends of
+ * the widest words stay some 35 degrees from them, and the English words keep their size.
+ */
+const TOP_WIDEST = 105;
+const BOTTOM_WIDEST = 110;
 
 function star(cx, cy, outer, inner) {
   const points = [];
@@ -452,9 +479,23 @@ function star(cx, cy, outer, inner) {
 }
 
 /**
- * A red rubber stamp: two outer rings, "TRIP" over and "COMPLETE" under a check mark, a star
- * on either side, turned a little as a hand would press it, on a round of paper. A mask of
- * scattered specks gives the uneven ink of rubber on paper.
+ * The stamp's words in each language the game speaks, over and under the check mark: those of
+ * the language's "trip complete" text (tripComplete in src/texts/LANG.ts).
+ */
+const STAMP_WORDS = {
+  en: ['TRIP', 'COMPLETE'],
+  de: ['REISE', 'GESCHAFFT'],
+  fr: ['VOYAGE', 'TERMINÉ'],
+  es: ['VIAJE', 'COMPLETADO'],
+  'pt-BR': ['VIAGEM', 'CONCLUÍDA'],
+  it: ['VIAGGIO', 'COMPLETATO'],
+};
+
+/**
+ * A red rubber stamp: two outer rings, a word over and a word under a check mark, a star on
+ * either side, turned a little as a hand would press it, on a round of paper. A mask of
+ * scattered specks gives the uneven ink of rubber on paper. One stamp per language,
+ * img/icons/complete-LANG.svg; the words are the only difference.
  */
 function makeStamp() {
   const opentype = loadOpentype();
@@ -481,27 +522,31 @@ function makeStamp() {
       `<path d="M${n1(x)} ${n1(y)}l${n1(len * Math.cos(turn))} ${n1(len * Math.sin(turn))}" stroke="#000" stroke-width="${n1(0.7 + next())}" stroke-linecap="round"/>`,
     );
   }
-  const top = arcText(font, 'TRIP', { size: 27, radius: 61, centre: c, spacing: 3.2, bottom: false });
-  const under = arcText(font, 'COMPLETE', { size: 23, radius: 79.5, centre: c, spacing: 2.6, bottom: true });
-  const svg =
-    '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">' +
-    '<defs><mask id="ink" maskUnits="userSpaceOnUse" x="0" y="0" width="200" height="200">' +
-    `<rect width="200" height="200" fill="#fff"/><g fill="#000">${specks.join('')}</g></mask></defs>` +
-    // A disc of paper under the ink keeps the red clear on the blue pages and coloured bands.
-    `<circle cx="${c}" cy="${c}" r="99" fill="#fffaf2"/>` +
-    `<g transform="rotate(-10 ${c} ${c})" mask="url(#ink)" fill="${red}">` +
-    `<circle cx="${c}" cy="${c}" r="93" fill="none" stroke="${red}" stroke-width="6"/>` +
-    `<circle cx="${c}" cy="${c}" r="84.5" fill="none" stroke="${red}" stroke-width="2"/>` +
-    `<circle cx="${c}" cy="${c}" r="52" fill="none" stroke="${red}" stroke-width="2"/>` +
-    top +
-    under +
-    star(c - 68, c + 1, 7, 3) +
-    star(c + 68, c + 1, 7, 3) +
-    `<path d="M${c - 27} ${c + 1}l18 18l36 -38" fill="none" stroke="${red}" stroke-width="13" stroke-linecap="round" stroke-linejoin="round"/>` +
-    '</g></svg>\n';
-  write(join(ICONS, 'complete.svg'), svg);
-  previewSvg('complete', svg, { width: 400, backdrop: '#ffffff' });
-  previewSvg('complete-small', svg, { width: 24, backdrop: SPLASH_BLUE });
+  for (const [language, [over, under]] of Object.entries(STAMP_WORDS)) {
+    // Each word keeps to the arc between the two stars, with room to spare at either end.
+    const top = arcText(font, over, { size: 27, radius: 61, centre: c, spacing: 3.2, bottom: false, widest: TOP_WIDEST });
+    const bottom = arcText(font, under, { size: 23, radius: 79.5, centre: c, spacing: 2.6, bottom: true, widest: BOTTOM_WIDEST });
+    const svg =
+      '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">' +
+      // The words, which the picture holds only as outlines.
+      `<title>${over} ${under}</title>` +
+      '<defs><mask id="ink" maskUnits="userSpaceOnUse" x="0" y="0" width="200" height="200">' +
+      `<rect width="200" height="200" fill="#fff"/><g fill="#000">${specks.join('')}</g></mask></defs>` +
+      // A disc of paper under the ink keeps the red clear on the blue pages and coloured bands.
+      `<circle cx="${c}" cy="${c}" r="99" fill="#fffaf2"/>` +
+      `<g transform="rotate(-10 ${c} ${c})" mask="url(#ink)" fill="${red}">` +
+      `<circle cx="${c}" cy="${c}" r="93" fill="none" stroke="${red}" stroke-width="6"/>` +
+      `<circle cx="${c}" cy="${c}" r="84.5" fill="none" stroke="${red}" stroke-width="2"/>` +
+      `<circle cx="${c}" cy="${c}" r="52" fill="none" stroke="${red}" stroke-width="2"/>` +
+      `<g id="lettering">${top}${bottom}</g>` +
+      star(c - 68, c + 1, 7, 3) +
+      star(c + 68, c + 1, 7, 3) +
+      `<path d="M${c - 27} ${c + 1}l18 18l36 -38" fill="none" stroke="${red}" stroke-width="13" stroke-linecap="round" stroke-linejoin="round"/>` +
+      '</g></svg>\n';
+    write(join(ICONS, `complete-${language}.svg`), svg);
+    previewSvg(`complete-${language}`, svg, { width: 400, backdrop: '#ffffff' });
+    previewSvg(`complete-${language}-small`, svg, { width: 24, backdrop: SPLASH_BLUE });
+  }
 }
 
 // ---- splash panorama ----

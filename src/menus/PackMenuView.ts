@@ -17,7 +17,7 @@ import { needsDarkText } from './contrast';
 import { goBack, showPage } from '../shell/navigation';
 import { settingsStore } from '../shell/SettingsStore';
 import { renderTemplate } from '../shell/templates';
-import { say } from '../shell/texts';
+import { say, stampPicture } from '../shell/texts';
 import { FLAGS_SHOWN, flagThumbnail } from './flagThumbnails';
 import { flagInStrips, placeStripFlags } from './flagStrips';
 import { onTap } from '../shell/taps';
@@ -62,6 +62,7 @@ export class PackMenuView extends Page {
       });
     renderTemplate(this.element, 'packMenuTemplate', {
       groups,
+      stampPicture: stampPicture(),
       showReviewPrompt: this.showReviewPrompt,
       reviewPromptText: say('reviewPromptText', { store: storeName(this._context.platform.os) }),
       closeLabel: say(this.timesReviewPromptShown < MAX_REVIEW_PROMPTS ? 'notNow' : 'noThanks'),

@@ -50,6 +50,11 @@ export function texts(): Texts | Record<string, never> {
   return table ?? {};
 }
 
+/** The trip stamp lettered in the language's words: tools/pictures.mjs draws one for each language. */
+export function stampPicture(): string {
+  return `img/icons/complete-${language}.svg`;
+}
+
 /** The locale that Intl speaks the language in. */
 export function textLocale(): string {
   return intlLocale(language);

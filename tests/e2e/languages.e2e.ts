@@ -1,15 +1,15 @@
 /*
  * The game in the player's language, with the browser set to it as a phone's web view is:
- * its pages speak it, the first stop of Europe is typed as the language's players learnt
- * it, a language chosen on the settings page takes effect at once and stays, and no English
- * word of the game is left on the way.
+ * its pages speak it, a trip done before wears the stamp lettered in it, the first stop of
+ * Europe is typed as the language's players learnt it, a language chosen on the settings
+ * page takes effect at once and stays, and no English word of the game is left on the way.
  */
 
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import english, { type Texts } from '../../src/texts/en';
 import { closeBrowser, openGame, tap, type Game } from './support/phone';
-import { answerOf, answerStop, waitForMap } from './support/play';
+import { answerOf, answerStop, progress, waitForMap } from './support/play';
 
 const LANGUAGES = [
   { locale: 'de-DE', language: 'de', typed: 'frankreich', name: 'Frankreich' },
@@ -58,7 +58,8 @@ function ownWords(language: string): Set<string> {
 
 describe.each(LANGUAGES)('the game in $language', ({ locale, language, typed, name }) => {
   it('speaks the language from the splash page to the first stop, where France is typed as its players learnt it', async () => {
-    game = await openGame({ locale });
+    // Europe's capitals done once before: its card wears the stamp.
+    game = await openGame({ locale, stored: progress({ europecapitals: { lastCompleted: 0, timesCompleted: 1 } }) });
     const { page } = game;
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(language);
     expect(await page.locator('#splashPlayButton').innerText()).toBe(tableOf(language).splashPlay);
@@ -68,6 +69,9 @@ describe.each(LANGUAGES)('the game in $language', ({ locale, language, typed, na
     await tap(page, '#splashPlayButton');
     await page.waitForSelector('#packSelectMenu');
     expect(await englishLeft(page, own)).toEqual([]);
+    const badge = page.locator('#europecapitals-selector .pack-badge');
+    expect(await badge.getAttribute('src')).toBe(`img/icons/complete-${language}.svg`);
+    await expect.poll(() => badge.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await tap(page, '#europe-selector');
     await waitForMap(page);
     expect(await englishLeft(page, own)).toEqual([]);

@@ -4,7 +4,7 @@
  * "stamp" once when it appears.
  */
 
-import { listOf, say } from '../../shell/texts';
+import { listOf, say, stampPicture } from '../../shell/texts';
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import { getPacksUnlockedBy } from '../../content/progress';
 import { resolveTrip } from '../../content/review';
@@ -41,7 +41,7 @@ export function PackCompleteOverlay({ packId }: { packId: string }) {
   const onDrawn = (shapes: TripMapShapes) => setPicture(tripPicture(shapes, name, summary));
   return (
     <ModalDialog class="packCompleteOverlay" headingId="packCompleteHeading" onEnter={goBack}>
-      <img class="pack-complete-stamp" src="img/icons/complete.svg" alt="" />
+      <img class="pack-complete-stamp" src={stampPicture()} alt="" />
       <h1 id="packCompleteHeading">{say('tripComplete', { name })}</h1>
       {sentence && <p class="pack-complete-unlocked">{sentence}</p>}
       <button type="button" class="next-button" onClick={() => goBack()}>

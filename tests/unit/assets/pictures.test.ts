@@ -3,7 +3,10 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import { describe, expect, it } from 'vitest';
+import { LANGUAGES, type Language } from '../../../src/shell/language';
 import { SOUNDS } from '../../../src/shell/SoundPlayer';
+import { setTexts, stampPicture, type Texts } from '../../../src/shell/texts';
+import english from '../../../src/texts/en';
 
 const ROOT = resolve(__dirname, '../../..');
 const PUBLIC = join(ROOT, 'public');
@@ -28,9 +31,18 @@ function namedPictures(): string[] {
   return [...found].sort();
 }
 
+interface Raster {
+  width: number;
+  height: number;
+  alpha: (x: number, y: number) => number;
+}
+
 /** The pixels of an SVG rendered at a whole-number scale, as RGBA bytes. */
-function rasterise(path: string, scale: number): { width: number; height: number; alpha: (x: number, y: number) => number } {
-  const svg = readFileSync(join(PUBLIC, path), 'utf8');
+function rasterise(path: string, scale: number): Raster {
+  return rasteriseSvg(readFileSync(join(PUBLIC, path), 'utf8'), scale);
+}
+
+function rasteriseSvg(svg: string, scale: number): Raster {
   const image = new Resvg(svg, { fitTo: { mode: 'zoom', value: scale } }).render();
   const { width, height, pixels } = image;
   return { width, height, alpha: (x, y) => pixels[(y * width + x) * 4 + 3] };
@@ -50,10 +62,8 @@ function attribute(element: string, name: string): string | undefined {
 describe('pictures the app names', () => {
   const named = namedPictures();
 
-  it('include the pictures that start-up preloads, the pin, the sea tile and the stamp', () => {
-    expect(named).toEqual(
-      expect.arrayContaining(['img/menu-bg.jpg', 'img/vehicles.svg', 'img/squircle.svg', 'img/pin.svg', 'img/blue-noise.png', 'img/icons/complete.svg']),
-    );
+  it('include the pictures that start-up preloads, the pin and the sea tile', () => {
+    expect(named).toEqual(expect.arrayContaining(['img/menu-bg.jpg', 'img/vehicles.svg', 'img/squircle.svg', 'img/pin.svg', 'img/blue-noise.png']));
   });
 
   it.each(named)('%s exists', (path) => {
@@ -61,7 +71,7 @@ describe('pictures the app names', () => {
   });
 
   // The line icons and the menu pattern are drawn over blue: any colour but white would show.
-  const white = named.filter((path) => path.startsWith('img/icons/') && !path.endsWith('/complete.svg')).concat('img/vehicles.svg', 'img/squircle.svg');
+  const white = named.filter((path) => path.startsWith('img/icons/') && !path.startsWith('img/icons/complete-')).concat('img/vehicles.svg', 'img/squircle.svg');
 
   it.each(white)('%s is drawn in white only', (path) => {
     const svg = readFileSync(join(PUBLIC, path), 'utf8');
@@ -101,10 +111,98 @@ describe('img/squircle.svg', () => {
   });
 });
 
-describe('img/icons/complete.svg', () => {
+/**
+ * The trip stamp drawn twice without its speckled ink: its lettering alone, and the rest of its
+ * red alone (rings, stars, check mark), both turned as the stamp is.
+ */
+function stampParts(svg: string): { lettering: string; rest: string; turn: number } {
+  const lettering = svg.match(/<g id="lettering">.*?<\/g>/)?.[0];
+  const turn = svg.match(/<g transform="rotate\((-?[\d.]+) 100 100\)"/)?.[1];
+  if (!lettering || turn === undefined) throw new Error('the stamp has no lettering group inside its turned group');
+  const plain = svg.replace(' mask="url(#ink)"', '').replace(/<circle [^>]*fill="#fffaf2"\/>/, '');
+  return {
+    lettering: plain.replace(/(<g transform="rotate[^>]*>).*(<\/g><\/svg>)/s, `$1${lettering}$2`),
+    rest: plain.replace(lettering, ''),
+    turn: Number(turn),
+  };
+}
+
+/** Inked pixels, at least faintly, as [x, y] pairs. */
+function inked({ width, height, alpha }: Raster): Array<[number, number]> {
+  const points: Array<[number, number]> = [];
+  for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) if (alpha(x, y) > 0) points.push([x, y]);
+  return points;
+}
+
+const TABLES = import.meta.glob<Texts>('../../../src/texts/*.ts', { eager: true, import: 'default' });
+const tableOf = (language: Language) => TABLES[`../../../src/texts/${language}.ts`];
+
+/** The stamp that the trip-complete overlay and the trip menu show while the game speaks a language. */
+function stampShownIn(language: Language): string {
+  setTexts(language, tableOf(language));
+  try {
+    return stampPicture();
+  } finally {
+    setTexts('en', english);
+  }
+}
+
+describe.each(LANGUAGES)('the trip stamp in %s', (language) => {
+  const table = tableOf(language);
+  const path = stampShownIn(language);
+  const svg = existsSync(join(PUBLIC, path)) ? readFileSync(join(PUBLIC, path), 'utf8') : '';
+
+  it('is the picture the game names in that language, and exists', () => {
+    expect(path).toMatch(new RegExp(`/complete-${language}\\.svg$`));
+    expect(svg, `public/${path} is missing`).not.toBe('');
+  });
+
+  it('is lettered with the words of the language\'s "trip complete", one outline per letter', () => {
+    const words = svg.match(/<title>([^<]*)<\/title>/)?.[1].split(' ') ?? [];
+    const heading = table.tripComplete.toLocaleUpperCase(language);
+    expect(words).toHaveLength(2);
+    for (const word of words) expect(heading, `"${word}" is not in "${table.tripComplete}"`).toMatch(new RegExp(`(^|[^\\p{L}])${word}($|[^\\p{L}])`, 'u'));
+    const lettering = svg.match(/<g id="lettering">(.*?)<\/g>/)?.[1] ?? '';
+    expect(lettering.match(/<path /g)).toHaveLength(words.join('').length);
+  });
+
   it('carries its lettering as outlines, so it looks the same without web fonts', () => {
-    const svg = readFileSync(join(PUBLIC, 'img/icons/complete.svg'), 'utf8');
+    expect(svg).toContain('<path ');
     expect(svg).not.toMatch(/<text\b|font-family|@font-face/);
+  });
+
+  // At twice its size, so a pixel is half a unit of the 200-unit stamp.
+  const scale = 2;
+
+  it('keeps its lettering 2 units clear of the rings, the stars and the check mark', () => {
+    const { lettering, rest } = stampParts(svg);
+    const other = rasteriseSvg(rest, scale);
+    const reach = 2 * scale;
+    const touching = inked(rasteriseSvg(lettering, scale)).filter(([x, y]) => {
+      for (let dy = -reach; dy <= reach; dy++) {
+        for (let dx = -reach; dx <= reach; dx++) {
+          const [ox, oy] = [x + dx, y + dy];
+          if (dx * dx + dy * dy <= reach * reach && ox >= 0 && oy >= 0 && ox < other.width && oy < other.height && other.alpha(ox, oy) > 0) return true;
+        }
+      }
+      return false;
+    });
+    expect(touching.length).toBe(0);
+  });
+
+  // The stars stand at 3 and 9 o'clock: a word of 115 degrees ends a third of the way from its
+  // middle to them.
+  it('runs one word over the top and one under the bottom, each centred and at most 115 degrees wide', () => {
+    const { lettering, turn } = stampParts(svg);
+    const angles = inked(rasteriseSvg(lettering, scale)).map(([x, y]) => {
+      const angle = (Math.atan2((y + 0.5) / scale - 100, (x + 0.5) / scale - 100) * 180) / Math.PI - turn;
+      return ((angle + 540) % 360) - 180;
+    });
+    for (const half of [angles.filter((a) => a < 0), angles.filter((a) => a > 0)]) {
+      const [from, to] = [Math.min(...half), Math.max(...half)];
+      expect(to - from).toBeLessThanOrEqual(115);
+      expect(Math.abs(Math.abs((from + to) / 2) - 90)).toBeLessThan(2);
+    }
   });
 });
 
