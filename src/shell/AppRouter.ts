@@ -165,7 +165,13 @@ export class AppRouter {
     }
     const firstPage = !this.currentView;
     kind.prepare?.(match.argument, firstPage);
-    const makeStandIn = !kind.ready && kind.standIn;
+    // Code loaded before (at an idle moment, or by an earlier visit) has nothing left to
+    // run: the page comes up at once, a frame sooner than through another task.
+    if (kind.ready) {
+      this.changePage(kind.ready, match.argument);
+      return;
+    }
+    const makeStandIn = kind.standIn;
     // The app's first frame, the stand-in, comes before the page's code, which would take
     // a slow network from it. Otherwise the code is asked for before the stand-in is made,
     // which holds the thread for a while.

@@ -283,7 +283,9 @@ describe('the stand-in of a page that loads on first use', () => {
     router.showPage('splash');
     router.showPage('game/asia');
     expect(built.filter((page) => page instanceof WaitingPage).map((page) => page.argument)).toEqual(['europe']);
-    await vi.waitFor(() => expect(router.currentView).toBeInstanceOf(GamePage));
+    // Its code at hand, the page is up as the navigation returns.
+    expect(router.currentView).toBeInstanceOf(GamePage);
+    expect(router.currentView).toMatchObject({ argument: 'asia' });
   });
 
   it('is told when the code could not be loaded, and a later navigation tries the load again', async () => {
