@@ -26,7 +26,7 @@ import { packTopology } from './packTopology';
 
 /** Loads begun at the navigation to a play screen, each waiting for that screen's map view. */
 const _earlyLoads = new Map<MapId, Promise<Outline[]>>();
-/** The early loads that have come in. */
+/** The early loads, and the read ahead, that have come in. */
 const _arrived = new WeakSet<Promise<Outline[]>>();
 
 /** The read of a map begun before any play screen asked for it, until a load takes it. */
@@ -52,7 +52,7 @@ export function loadOutlinesEarly(mapId: MapId): void {
   if (_earlyLoads.has(mapId)) return;
   const load = freshLoad(mapId);
   // Whoever takes the load sees a failure; one that nobody takes must not be reported as unhandled.
-  load.then(() => _arrived.add(load), () => undefined);
+  if (!_arrived.has(load)) load.then(() => _arrived.add(load), () => undefined);
   _earlyLoads.set(mapId, load);
 }
 
@@ -86,7 +86,7 @@ export function readAhead(mapId: MapId): void {
   if (_readAheadBegun) return;
   _readAheadBegun = true;
   const load = readOutlines(mapId);
-  load.catch(() => undefined);
+  load.then(() => _arrived.add(load), () => undefined);
   _readAhead = { mapId, load };
 }
 
@@ -97,6 +97,8 @@ function freshLoad(mapId: MapId): Promise<Outline[]> {
   if (_readAhead?.mapId !== mapId) return readOutlines(mapId);
   const { load } = _readAhead;
   _readAhead = undefined;
+  // One that has come in is handed over as it is, at hand at once for the screen made now.
+  if (_arrived.has(load)) return load;
   // One that failed (offline before the files were kept, say) is tried again now.
   return load.catch(() => readOutlines(mapId));
 }

@@ -226,6 +226,17 @@ describe('readAhead', () => {
     expect(fetch.mock.calls).toEqual([['maps/world.topo.json'], ['maps/US.topo.json'], ['maps/world.topo.json']]);
   });
 
+  it('that has come in is at hand as soon as the tap takes it, for the screen made in the same task', async () => {
+    vi.stubGlobal('Worker', undefined);
+    vi.stubGlobal('fetch', serve(ONE_SQUARE));
+
+    readAhead('world');
+    await settle();
+    await settle();
+    loadOutlinesEarly('world');
+    expect(outlinesAtHand('world')).toBe(true);
+  });
+
   it('is not begun once a play screen has loaded its maps', async () => {
     vi.stubGlobal('Worker', undefined);
     const fetch = serve(ONE_SQUARE);
