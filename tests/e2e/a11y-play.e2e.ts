@@ -1,11 +1,13 @@
 /*
  * The play screen for every player: axe on the screen and each overlay, a whole trip played
  * with the keyboard alone while the live region is listened to, reduced motion, large text,
- * narrow screens, and hint timers switched off.
+ * narrow screens (in every language for the menus, the play screen and its overlays), and
+ * hint timers switched off.
  */
 
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { LANGUAGES } from '../../src/shell/language';
 import { expectNoAxeViolations } from './support/axe';
 import { closeBrowser, openGame, SMALL_PHONE, type Game } from './support/phone';
 import { answerOf, answerStop, progress, slotsText, waitForMap } from './support/play';
@@ -222,6 +224,73 @@ async function overlaps(page: Page, selectors: string[]): Promise<string[]> {
   }, selectors);
 }
 
+/**
+ * Lines of text outside a box they belong to: each element of the selector, and every box
+ * between a line and that element (a field, a button), skipping inline ones; a box that
+ * scrolls counts all it scrolls to. Heights count for that element, buttons and boxes that
+ * clip: a heading's glyphs may stand a little above and below its tight line height. A name
+ * that shortens with an ellipsis is cut by design.
+ */
+async function textOutside(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const extent = (el: Element) => {
+      const box = el.getBoundingClientRect();
+      const scrolls = el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY);
+      return scrolls ? { left: box.left, right: box.right, top: box.top - el.scrollTop, bottom: box.top - el.scrollTop + el.scrollHeight } : box;
+    };
+    const found: string[] = [];
+    for (const container of document.querySelectorAll(selector)) {
+      const walker = document.createTreeWalker(container, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const owner = node.parentElement!;
+        const text = node.textContent!.trim();
+        if (!text || !owner.checkVisibility() || owner.closest('.visually-hidden') || getComputedStyle(owner).textOverflow === 'ellipsis') continue;
+        const boxes: { el: Element; heights: boolean }[] = [];
+        for (let el: Element | null = owner; el && container.contains(el); el = el.parentElement) {
+          const style = getComputedStyle(el);
+          if (style.display !== 'inline') boxes.push({ el, heights: el === container || el.tagName === 'BUTTON' || style.overflowY !== 'visible' });
+        }
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const outside = [...range.getClientRects()].some((line) =>
+          boxes.some(({ el, heights }) => {
+            const box = extent(el);
+            return line.left < box.left - 1 || line.right > box.right + 1 || (heights && (line.top < box.top - 1 || line.bottom > box.bottom + 1));
+          }),
+        );
+        if (outside) found.push(`${container.id || container.className}: "${text}"`);
+      }
+    }
+    return found;
+  }, selector);
+}
+
+/** Words that a line break splits: a title or a button's label keeps each word whole. */
+async function splitWords(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const found: string[] = [];
+    for (const element of document.querySelectorAll(selector)) {
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        for (const word of node.textContent!.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const lines = new Set([...range.getClientRects()].map((line) => Math.round(line.bottom)));
+          if (lines.size > 1) found.push(word[0]);
+        }
+      }
+    }
+    return found;
+  }, selector);
+}
+
+/** Sets the page's root text size before the app first draws, as a player's text size setting does. */
+const textSize = (size: string) => (context: BrowserContext) =>
+  context.addInitScript((s) => {
+    document.addEventListener('DOMContentLoaded', () => document.documentElement.style.setProperty('font-size', s));
+  }, size);
+
 describe('large text and narrow screens', () => {
   const sizes = [
     ['at 200 % text size', { width: 390, height: 844 }, '200%'],
@@ -230,9 +299,7 @@ describe('large text and narrow screens', () => {
   ] as const;
 
   it.each(sizes)('%s, the play screen shortens the trip name and nothing overlaps', async (_, viewport, size) => {
-    game = await openGame({ viewport, fragment: 'game/europecapitals', prepare: (context) => context.addInitScript((s) => {
-      document.addEventListener('DOMContentLoaded', () => document.documentElement.style.setProperty('font-size', s));
-    }, size) });
+    game = await openGame({ viewport, fragment: 'game/europecapitals', prepare: textSize(size) });
     const { page } = game;
     await waitForMap(page);
     expect(await overlaps(page, ['.pack-progress', '#inGame .back-button', '.hint-bar', '.keys', '#keyboard'])).toEqual([]);
@@ -244,9 +311,7 @@ describe('large text and narrow screens', () => {
   });
 
   it.each(sizes)('%s, the menu heading clears the back control and the cards keep their text inside', async (_, viewport, size) => {
-    game = await openGame({ viewport, fragment: 'menu', prepare: (context) => context.addInitScript((s) => {
-      document.addEventListener('DOMContentLoaded', () => document.documentElement.style.setProperty('font-size', s));
-    }, size) });
+    game = await openGame({ viewport, fragment: 'menu', prepare: textSize(size) });
     const { page } = game;
     await page.waitForSelector('#packSelectMenu');
     expect(await overlaps(page, ['.menu-header h1', '.menu-header .back-button'])).toEqual([]);
@@ -254,6 +319,50 @@ describe('large text and narrow screens', () => {
       cards.filter((card) => card.scrollWidth > card.clientWidth + 1).map((card) => card.id),
     );
     expect(spilled).toEqual([]);
+  });
+});
+
+describe.each(LANGUAGES)('at 200 %% text size on a phone 360 px wide, in %s', (language) => {
+  it('the splash page, the trip cards and the settings entries keep their text inside, and titles and buttons keep their words whole', async () => {
+    game = await openGame({ viewport: SMALL_PHONE, locale: language, prepare: textSize('200%') });
+    const { page } = game;
+    expect(await textOutside(page, '#splash')).toEqual([]);
+    expect(await splitWords(page, '#splash button')).toEqual([]);
+
+    await page.locator('#splashPlayButton').tap();
+    await page.waitForSelector('#packSelectMenu');
+    expect(await textOutside(page, '.my-map-button, .pack-selector')).toEqual([]);
+    expect(await splitWords(page, '.menu-header h1')).toEqual([]);
+
+    await page.evaluate(() => (location.hash = 'settings'));
+    await page.waitForSelector('#settings-menu');
+    expect(await textOutside(page, '.settings-section')).toEqual([]);
+    // An address has no word to keep whole.
+    expect(await splitWords(page, '.menu-header h1, .settings-buttons button:not(#emailButton)')).toEqual([]);
+  });
+
+  it("the play screen's parts do not overlap, and the last stop's overlays keep their text and buttons on the screen", async () => {
+    game = await openGame({ viewport: SMALL_PHONE, locale: language, fragment: 'game/europe', stored: progress({ europe: { lastCompleted: 40 } }), prepare: textSize('200%') });
+    const { page } = game;
+    await waitForMap(page);
+    expect(await overlaps(page, ['.pack-progress', '#inGame .back-button', '.hint-bar', '.keys', '#keyboard'])).toEqual([]);
+
+    // The last key is tapped as a finger does: the overlay that opens under it must not take the tap as its own.
+    await answerStop(page);
+    const onScreen = async (overlay: string) => {
+      expect(await textOutside(page, overlay)).toEqual([]);
+      const button = page.locator(`${overlay} .next-button`);
+      await button.scrollIntoViewIfNeeded();
+      const box = (await button.boundingBox())!;
+      expect(Math.min(box.x, box.y)).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(SMALL_PHONE.width + 1);
+      expect(box.y + box.height).toBeLessThanOrEqual(SMALL_PHONE.height + 1);
+      expect(await splitWords(page, `${overlay} button`)).toEqual([]);
+    };
+    await onScreen('.correct-answer-overlay');
+    await page.locator('.correct-answer-overlay .next-button').tap();
+    await page.waitForSelector('.packCompleteOverlay .trip-map svg');
+    await onScreen('.packCompleteOverlay');
   });
 });
 

@@ -5,6 +5,11 @@
  * free key of the keyboard, the control the player needs next. Enter, while the focus is
  * on none of its controls, presses its main button (`onEnter`, shell/modal.ts says when).
  *
+ * A key acts as the finger comes down, and the correct-answer overlay may open under that
+ * finger: the click the browser makes of the same touch as it lifts is not for the dialog.
+ * The dialog takes a pointer's click only after a press that began on it; a click of no
+ * pointer (Enter or Space on a button) always counts.
+ *
  *     <ModalDialog class="correct-answer-overlay" headingId="correctAnswerHeading" onEnter={next}>
  *       <h1 id="correctAnswerHeading">Peru</h1> ...
  *     </ModalDialog>
@@ -30,6 +35,7 @@ export interface ModalDialogProps {
 
 export function ModalDialog({ class: className, headingId, describedBy, busy, onEnter, children }: ModalDialogProps) {
   const dialog = useRef<HTMLDivElement>(null);
+  const pressedHere = useRef(false);
   useLayoutEffect(() => {
     const element = dialog.current;
     if (!element) return undefined;
@@ -45,6 +51,11 @@ export function ModalDialog({ class: className, headingId, describedBy, busy, on
   const onKeyDown = (event: KeyboardEvent): void => {
     if (onEnter && takeEnterForMainButton(event)) onEnter();
   };
+  const onClickCapture = (event: MouseEvent): void => {
+    if (event.detail === 0 || pressedHere.current) return;
+    event.preventDefault();
+    event.stopPropagation();
+  };
   return (
     <div
       ref={dialog}
@@ -56,6 +67,8 @@ export function ModalDialog({ class: className, headingId, describedBy, busy, on
       aria-busy={busy ? 'true' : undefined}
       tabIndex={-1}
       onKeyDown={onKeyDown}
+      onPointerDownCapture={() => (pressedHere.current = true)}
+      onClickCapture={onClickCapture}
     >
       {children}
     </div>

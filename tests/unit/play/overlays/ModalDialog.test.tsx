@@ -7,7 +7,7 @@ import { useRoot } from '../../support/preactRoot';
 const root = useRoot();
 
 /** A play page in miniature: the back control, the map area, the keys, and maybe a dialog. */
-function Page({ dialog, keys = 'AB', onEnter }: { dialog: boolean; keys?: string; onEnter?: () => void }) {
+function Page({ dialog, keys = 'AB', onEnter, onNext }: { dialog: boolean; keys?: string; onEnter?: () => void; onNext?: () => void }) {
   return (
     <div class="page">
       <button class="back-button">Back</button>
@@ -27,7 +27,9 @@ function Page({ dialog, keys = 'AB', onEnter }: { dialog: boolean; keys?: string
           <ModalDialog class="correct-answer-overlay" headingId="heading" onEnter={onEnter}>
             <h1 id="heading">Peru</h1>
             <p class="fact">Machu Picchu</p>
-            <button class="next-button">Next Destination &gt;</button>
+            <button class="next-button" onClick={onNext}>
+              Next Destination &gt;
+            </button>
             <button class="share-button">Share</button>
           </ModalDialog>
         )}
@@ -64,6 +66,26 @@ describe('ModalDialog', () => {
     act(() => render(<Page dialog />, root()));
     act(() => render(<Page dialog={false} />, root()));
     expect(inert()).toEqual(['back-button']);
+  });
+});
+
+describe('a click on a dialog', () => {
+  // The last key acts as the finger comes down; the overlay then stands under the finger as it lifts.
+  it.each([
+    // [what, presses, events before the click, the click's detail]
+    ['the click of the touch that opened it, whose press began on a key', 0, [], 1],
+    ['a press that began on it', 1, ['pointerdown'], 1],
+    ['two presses on it', 2, ['pointerdown', 'click', 'pointerdown'], 1],
+    ['Enter or Space on the button, with no pointer', 1, [], 0],
+  ] as const)('%s: the button acts %i times', (_, presses, before, detail) => {
+    const next = vi.fn();
+    act(() => render(<Page dialog onNext={next} />, root()));
+    const button = root().querySelector('.next-button')!;
+    for (const type of before) {
+      button.dispatchEvent(type === 'click' ? new MouseEvent('click', { bubbles: true, detail: 1 }) : new PointerEvent(type, { bubbles: true }));
+    }
+    button.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail }));
+    expect(next).toHaveBeenCalledTimes(presses);
   });
 });
 
