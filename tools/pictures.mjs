@@ -543,9 +543,11 @@ function makeStamp() {
       star(c + 68, c + 1, 7, 3) +
       `<path d="M${c - 27} ${c + 1}l18 18l36 -38" fill="none" stroke="${red}" stroke-width="13" stroke-linecap="round" stroke-linejoin="round"/>` +
       '</g></svg>\n';
-    write(join(ICONS, `complete-${language}.svg`), svg);
-    previewSvg(`complete-${language}`, svg, { width: 400, backdrop: '#ffffff' });
-    previewSvg(`complete-${language}-small`, svg, { width: 24, backdrop: SPLASH_BLUE });
+    // English's keeps the stamp's first name; the languages' stand beside it.
+    const name = language === 'en' ? 'complete' : `complete-${language}`;
+    write(join(ICONS, `${name}.svg`), svg);
+    previewSvg(name, svg, { width: 400, backdrop: '#ffffff' });
+    previewSvg(`${name}-small`, svg, { width: 24, backdrop: SPLASH_BLUE });
   }
 }
 

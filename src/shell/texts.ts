@@ -50,9 +50,12 @@ export function texts(): Texts | Record<string, never> {
   return table ?? {};
 }
 
-/** The trip stamp lettered in the language's words: tools/pictures.mjs draws one for each language. */
+/**
+ * The trip stamp lettered in the language's words: tools/pictures.mjs draws one for each
+ * language, English's as img/icons/complete.svg and the others beside it.
+ */
 export function stampPicture(): string {
-  return `img/icons/complete-${language}.svg`;
+  return language === 'en' ? 'img/icons/complete.svg' : `img/icons/complete-${language}.svg`;
 }
 
 /** The locale that Intl speaks the language in. */

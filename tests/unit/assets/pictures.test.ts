@@ -71,7 +71,7 @@ describe('pictures the app names', () => {
   });
 
   // The line icons and the menu pattern are drawn over blue: any colour but white would show.
-  const white = named.filter((path) => path.startsWith('img/icons/') && !path.startsWith('img/icons/complete-')).concat('img/vehicles.svg', 'img/squircle.svg');
+  const white = named.filter((path) => path.startsWith('img/icons/') && !/^img\/icons\/complete(-[\w-]+)?\.svg$/.test(path)).concat('img/vehicles.svg', 'img/squircle.svg');
 
   it.each(white)('%s is drawn in white only', (path) => {
     const svg = readFileSync(join(PUBLIC, path), 'utf8');
@@ -153,7 +153,7 @@ describe.each(LANGUAGES)('the trip stamp in %s', (language) => {
   const svg = existsSync(join(PUBLIC, path)) ? readFileSync(join(PUBLIC, path), 'utf8') : '';
 
   it('is the picture the game names in that language, and exists', () => {
-    expect(path).toMatch(new RegExp(`/complete-${language}\\.svg$`));
+    expect(path).toBe(language === 'en' ? 'img/icons/complete.svg' : `img/icons/complete-${language}.svg`);
     expect(svg, `public/${path} is missing`).not.toBe('');
   });
 
