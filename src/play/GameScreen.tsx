@@ -222,7 +222,7 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
     this._announceStop();
     if (this._state.guide && !this._state.mapShown) {
       afterNextFrame(() => {
-        if (!this._gone && !this._state.mapShown) this._change({ mapShown: true });
+        if (!this._gone) this._change({ mapShown: true });
       });
     }
   };

@@ -47,12 +47,21 @@ function firstContentfulPaint(): Promise<void> {
   });
 }
 
-/** Calls back in a task after the next frame, once that frame's own work is done; a hidden page draws no frame. */
+/**
+ * Calls back once, in a task after the next frame, once that frame's own work is done; a
+ * hidden page draws no frame, and is let go after a while.
+ */
 export function afterNextFrame(callback: () => void): void {
-  const timer = window.setTimeout(callback, PAINT_WAIT_MS);
+  let called = false;
+  const once = (): void => {
+    if (called) return;
+    called = true;
+    callback();
+  };
+  const timer = window.setTimeout(once, PAINT_WAIT_MS);
   requestAnimationFrame(() => {
     window.clearTimeout(timer);
-    window.setTimeout(callback, 0);
+    window.setTimeout(once, 0);
   });
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterFirstPaint } from '../../../src/shell/firstPaint';
+import { afterFirstPaint, afterNextFrame, PAINT_WAIT_MS } from '../../../src/shell/firstPaint';
 
 /** A page that has or has not painted, with paint timing whose first contentful paint the test reports. */
 function pageThat({ painted, readyState }: { painted: boolean; readyState: DocumentReadyState }) {
@@ -44,5 +44,33 @@ describe('afterFirstPaint', () => {
     expect(done).toBe(false);
     page.paint();
     await vi.waitFor(() => expect(done).toBe(true));
+  });
+});
+
+describe('afterNextFrame', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['after the next frame, in a task of its own', true],
+    ['after the wait on a hidden page that draws no frame, and once only when a frame comes later', false],
+  ])('calls back %s', (_, framesDrawn) => {
+    vi.useFakeTimers();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    const callback = vi.fn();
+    afterNextFrame(callback);
+    if (framesDrawn) {
+      frames.shift()!(0);
+      expect(callback).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(0);
+    } else {
+      vi.advanceTimersByTime(PAINT_WAIT_MS);
+      frames.shift()!(0);
+      vi.advanceTimersByTime(PAINT_WAIT_MS);
+    }
+    expect(callback).toHaveBeenCalledTimes(1);
   });
 });
