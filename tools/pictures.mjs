@@ -5,8 +5,8 @@
  *   img/squircle.svg    the rounded-square mask of hint buttons, answer slots and keys
  *   img/pin.svg         the city pin, 28 x 38 with its point at the bottom middle
  *   img/blue-noise.png  a seamless tile of soft speckles laid over the sea colour
- *   img/icons/*.svg     white line icons from lucide-static, and complete-LANG.svg, our trip
- *                       stamp, in the words of each language the game speaks
+ *   img/icons/*.svg     white line icons from lucide-static, and our trip stamp in the words
+ *                       of each language the game speaks: complete.svg, complete-LANG.svg
  *   img/icons/map-*.svg each map's land as a white silhouette: the review cards' emblems
  *   fonts/*.woff2       Fredoka (variable), with styles/fonts.css
  * Everything is drawn from fixed seeds, so a run changes a file only when this script changes.
@@ -495,7 +495,8 @@ const STAMP_WORDS = {
  * A red rubber stamp: two outer rings, a word over and a word under a check mark, a star on
  * either side, turned a little as a hand would press it, on a round of paper. A mask of
  * scattered specks gives the uneven ink of rubber on paper. One stamp per language,
- * img/icons/complete-LANG.svg; the words are the only difference.
+ * img/icons/complete.svg in English and complete-LANG.svg in the others; the words are the
+ * only difference.
  */
 function makeStamp() {
   const opentype = loadOpentype();
