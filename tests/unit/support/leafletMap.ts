@@ -5,14 +5,18 @@ import { afterEach, beforeEach } from 'vitest';
 import { usePhoneSizedCanvas } from './leafletDom';
 import * as L from 'leaflet';
 
-export function useLeafletMap(options: L.MapOptions = {}): () => L.Map {
+/**
+ * `options` may be a function, called for each map: a renderer kept from one test's map to
+ * the next would carry a frame that test left asked for, or cancelled, into the next.
+ */
+export function useLeafletMap(options: L.MapOptions | (() => L.MapOptions) = {}): () => L.Map {
   let container: HTMLDivElement;
   let map: L.Map;
   usePhoneSizedCanvas();
   beforeEach(() => {
     container = document.createElement('div');
     document.body.append(container);
-    map = L.map(container, { zoomSnap: 0.1, zoomAnimation: false, fadeAnimation: false, ...options });
+    map = L.map(container, { zoomSnap: 0.1, zoomAnimation: false, fadeAnimation: false, ...(typeof options === 'function' ? options() : options) });
   });
   afterEach(async () => {
     // Paths first: a path removed after its renderer asks a gone canvas for a redraw.

@@ -88,8 +88,8 @@ const inside = (path: L.Path) => path as unknown as Internals;
 
 // Leaflet's polygons on one map, the layer on the other, each map with a canvas of its own,
 // the map view's: a change of view draws at once, and drops the frame a restyle asked for.
-const usePlainMap = useLeafletMap({ renderer: new MapCanvas(), preferCanvas: true });
-const useOurMap = useLeafletMap({ renderer: new MapCanvas(), preferCanvas: true });
+const usePlainMap = useLeafletMap(() => ({ renderer: new MapCanvas(), preferCanvas: true }));
+const useOurMap = useLeafletMap(() => ({ renderer: new MapCanvas(), preferCanvas: true }));
 let plainMap: L.Map;
 let ourMap: L.Map;
 beforeEach(() => {
