@@ -38,7 +38,7 @@ export function PackCompleteOverlay({ packId }: { packId: string }) {
   const trip = useMemo(() => tripAnswers(packId), [packId]);
   const summary = trip ? summaryLine(trip.answers) : '';
   const [picture, setPicture] = useState<Promise<Blob | undefined> | undefined>();
-  const onDrawn = (shapes: TripMapShapes) => setPicture(tripPicture(shapes, name, summary));
+  const onDrawn = (shapes: TripMapShapes) => trip && setPicture(tripPicture(shapes, trip.outcomes, name, summary));
   return (
     <ModalDialog class="packCompleteOverlay" headingId="packCompleteHeading" onEnter={goBack}>
       <img class="pack-complete-stamp" src={stampPicture()} alt="" />
@@ -49,7 +49,7 @@ export function PackCompleteOverlay({ packId }: { packId: string }) {
       </button>
       {trip && trip.stops.length > 0 && (
         <div class="trip-result">
-          <TripMap map={trip.map} stops={trip.stops} summary={summary} onDrawn={onDrawn} />
+          <TripMap map={trip.map} stops={trip.stops} outcomes={trip.outcomes} summary={summary} onDrawn={onDrawn} />
           <ShareButton title={name} text={`${name}: ${summary}`} picture={picture} />
         </div>
       )}

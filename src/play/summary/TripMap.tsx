@@ -4,7 +4,7 @@
  * drawing, with the key's swatches, makes the picture that Share sends (TripPicture; the
  * picture's words are written onto it by tripPicture).
  *
- *     <TripMap map="world" stops={[{ area, outcome: 'clean' }]} summary="1 of 1 stop ..." onDrawn={keep} />
+ *     <TripMap map="world" stops={[{ area, outcome: 'clean' }]} outcomes={['clean', 'helped']} summary="1 of 1 stop ..." onDrawn={keep} />
  *
  * It loads its map file anew, as the play screen does, and draws nothing until it has it.
  */
@@ -15,11 +15,13 @@ import { loadMap } from '../../content/maps';
 import type { MapId } from '../../content/types';
 import { tripMapShapes, type DrawnStop, type TripMapShapes, type TripMapStop } from './tripMapShapes';
 import { PICTURE_OPTIONS, type PictureLayout } from './pictureLayout';
-import { keyLabels, outcomeCounts, OUTCOMES, OUTCOME_STYLES, type StopOutcome } from './tripOutcome';
+import { keyLabels, outcomeCounts, OUTCOME_STYLES, type StopOutcome } from './tripOutcome';
 
 export interface TripMapProps {
   map: MapId;
   stops: TripMapStop[];
+  /** What the key names, in its order (keyOutcomes). */
+  outcomes: readonly StopOutcome[];
   summary: string;
   /** Called once the map is drawn, with what it drew. */
   onDrawn?(shapes: TripMapShapes): void;
@@ -29,7 +31,7 @@ const SEA = '#e8f1f8';
 const LAND = '#cfd4da';
 const INK = '#1f2933';
 
-export function TripMap({ map, stops, summary, onDrawn }: TripMapProps) {
+export function TripMap({ map, stops, outcomes, summary, onDrawn }: TripMapProps) {
   const [shapes, setShapes] = useState<TripMapShapes | undefined>();
   useEffect(() => {
     let live = true;
@@ -47,7 +49,7 @@ export function TripMap({ map, stops, summary, onDrawn }: TripMapProps) {
     };
   }, [map]);
   const counts = outcomeCounts(stops);
-  const labels = keyLabels(counts);
+  const labels = keyLabels(counts, outcomes);
   return (
     <figure class="trip-map">
       <div class="trip-map-frame">
@@ -62,7 +64,7 @@ export function TripMap({ map, stops, summary, onDrawn }: TripMapProps) {
           <OutcomePatterns idSuffix="-key" />
         </svg>
         <ul class="trip-map-key">
-          {OUTCOMES.map((outcome, i) => (
+          {outcomes.map((outcome, i) => (
             <li class={`trip-key-${outcome}`}>
               <svg class="trip-map-swatch" viewBox="0 0 36 20" width="36" height="20" aria-hidden="true">
                 <KeySwatch outcome={outcome} idSuffix="-key" />
@@ -81,7 +83,7 @@ export function TripMap({ map, stops, summary, onDrawn }: TripMapProps) {
  * The shared picture's drawing, laid out by tripPicture: the map and the key's swatches on
  * white. Its words are written onto the picture afterwards, in the game's typeface.
  */
-export function TripPicture({ shapes, layout }: { shapes: TripMapShapes; layout: PictureLayout }) {
+export function TripPicture({ shapes, layout, outcomes }: { shapes: TripMapShapes; layout: PictureLayout; outcomes: readonly StopOutcome[] }) {
   const { width, height, mapTop, keyMiddles } = layout;
   const { margin } = PICTURE_OPTIONS;
   return (
@@ -91,7 +93,7 @@ export function TripPicture({ shapes, layout }: { shapes: TripMapShapes; layout:
       <svg x={margin} y={mapTop} width={shapes.width} height={shapes.height} viewBox={`0 0 ${shapes.width} ${shapes.height}`}>
         <MapDrawing shapes={shapes} />
       </svg>
-      {OUTCOMES.map((outcome, i) => (
+      {outcomes.map((outcome, i) => (
         <g transform={`translate(${margin} ${keyMiddles[i] - 10})`}>
           <KeySwatch outcome={outcome} />
         </g>

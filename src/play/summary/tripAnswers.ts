@@ -10,12 +10,14 @@ import { stopResults } from '../../content/progress';
 import { getReviewResults, isReviewId, resolveTrip } from '../../content/review';
 import type { MapId } from '../../content/types';
 import type { TripMapStop } from './tripMapShapes';
-import { outcomeOf, type StopAnswer } from './tripOutcome';
+import { keyOutcomes, outcomeOf, type StopAnswer, type StopOutcome } from './tripOutcome';
 
 export interface TripAnswers {
   map: MapId;
   stops: TripMapStop[];
   answers: StopAnswer[];
+  /** What the map's key names, in its order. */
+  outcomes: StopOutcome[];
 }
 
 export function tripAnswers(packId: string): TripAnswers | undefined {
@@ -31,5 +33,5 @@ export function tripAnswers(packId: string): TripAnswers | undefined {
     stops.push({ area, outcome: outcomeOf(answer) });
     answers.push(answer);
   });
-  return { map: pack.info.map, stops, answers };
+  return { map: pack.info.map, stops, answers, outcomes: keyOutcomes(pack, stops) };
 }

@@ -6,9 +6,10 @@
  *
  *     outcomeOf({ letterHints: 0, zoomed: true, flag: false })   // 'helped'
  *     summaryLine(stops)   // "2 of 3 stops without a hint, in 1 minute and 4 seconds"
- *     keyLabels(outcomeCounts(stops))   // ["No hint: 2", "Letters or zoom: 1", "Flag: 0"]
+ *     keyLabels(outcomeCounts(stops), keyOutcomes(pack, stops))   // ["No hint: 2", "Letters or zoom: 1", "Flag: 0"]
  */
 
+import type { Pack } from '../../content/types';
 import { say, type TextKey } from '../../shell/texts';
 import { wordTime } from '../timeWords';
 
@@ -58,7 +59,22 @@ export function outcomeCounts(stops: readonly { outcome: StopOutcome }[]): Recor
   return counts;
 }
 
-/** What the key says of each outcome, in key order. */
-export function keyLabels(counts: Record<StopOutcome, number>): string[] {
-  return OUTCOMES.map((outcome) => say('outcomeCount', { outcome: say(OUTCOME_STYLES[outcome].label), count: counts[outcome] }));
+/**
+ * The outcomes the key names, in key order: those the trip can give, and any a stop had.
+ * A trip without the flag hint, or whose places have no flags (cities, Irish counties),
+ * cannot give a flag stop, and "Flag: 0" would only say so.
+ */
+export function keyOutcomes(pack: Pick<Pack, 'info' | 'areas'>, stops: readonly { outcome: StopOutcome }[]): StopOutcome[] {
+  const { hints } = pack.info;
+  const possible: Record<StopOutcome, boolean> = {
+    clean: true,
+    helped: hints.letter || hints.zoom,
+    flag: hints.flag && pack.areas.some((area) => area.flag !== undefined),
+  };
+  return OUTCOMES.filter((outcome) => possible[outcome] || stops.some((stop) => stop.outcome === outcome));
+}
+
+/** What the key says of each of its outcomes, in its order. */
+export function keyLabels(counts: Record<StopOutcome, number>, outcomes: readonly StopOutcome[]): string[] {
+  return outcomes.map((outcome) => say('outcomeCount', { outcome: say(OUTCOME_STYLES[outcome].label), count: counts[outcome] }));
 }

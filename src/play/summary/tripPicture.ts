@@ -7,7 +7,7 @@
  * a system face.) The canvas that writes each line has measured it first (pictureLayout),
  * so no line runs off the picture.
  *
- *     const png = await tripPicture(shapes, 'Europe', '3 of 3 stops without a hint, ...');
+ *     const png = await tripPicture(shapes, ['clean', 'helped'], 'Europe', '3 of 3 stops without a hint, ...');
  *
  * Undefined where the web view cannot paint it; Share then sends the text alone.
  */
@@ -16,7 +16,7 @@ import { h, render } from 'preact';
 import { CREDIT, pictureLayout, PICTURE_OPTIONS, type Measure, type PictureFont, type PictureLayout } from './pictureLayout';
 import { TripPicture } from './TripMap';
 import type { TripMapShapes } from './tripMapShapes';
-import { keyLabels, outcomeCounts } from './tripOutcome';
+import { keyLabels, outcomeCounts, type StopOutcome } from './tripOutcome';
 
 export const TRIP_PICTURE_OPTIONS = {
   pixelRatio: 2,
@@ -26,19 +26,20 @@ export const TRIP_PICTURE_OPTIONS = {
   fontWait: 3000,
 };
 
-export async function tripPicture(shapes: TripMapShapes, title: string, summary: string): Promise<Blob | undefined> {
+/** `outcomes`: what the key names, in its order, as the trip-complete map's key has them. */
+export async function tripPicture(shapes: TripMapShapes, outcomes: readonly StopOutcome[], title: string, summary: string): Promise<Blob | undefined> {
   try {
     const canvas = document.createElement('canvas');
     const context = canvas.getContext('2d');
     if (!context) return undefined;
-    const labels = keyLabels(outcomeCounts(shapes.stops));
+    const labels = keyLabels(outcomeCounts(shapes.stops), outcomes);
     await loadTypeface([title, summary, CREDIT, ...labels].join(''));
     const measure: Measure = (text, font) => {
       context.font = fontText(font);
       return context.measureText(text).width;
     };
     const layout = pictureLayout(shapes, title, summary, labels, measure);
-    const image = await loadImage(pictureSvg(shapes, layout));
+    const image = await loadImage(pictureSvg(shapes, layout, outcomes));
     const ratio = TRIP_PICTURE_OPTIONS.pixelRatio;
     canvas.width = layout.width * ratio;
     canvas.height = layout.height * ratio;
@@ -79,9 +80,9 @@ async function loadTypeface(characters: string): Promise<void> {
   clearTimeout(timer);
 }
 
-function pictureSvg(shapes: TripMapShapes, layout: PictureLayout): Blob {
+function pictureSvg(shapes: TripMapShapes, layout: PictureLayout, outcomes: readonly StopOutcome[]): Blob {
   const holder = document.createElement('div');
-  render(h(TripPicture, { shapes, layout }), holder);
+  render(h(TripPicture, { shapes, layout, outcomes }), holder);
   const text = new XMLSerializer().serializeToString(holder.firstElementChild!);
   render(null, holder);
   return new Blob([text], { type: 'image/svg+xml' });
