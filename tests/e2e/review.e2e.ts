@@ -325,12 +325,23 @@ async function completeSeededTrip(packId: string, stub: () => void): Promise<Pag
   const stops = getPackById(packId)!.areas.length;
   const results = Array.from({ length: stops - 1 }, (_, i) => ({ letterHints: i % 4 === 1 ? 1 : 0, zoomed: false, flag: i % 7 === 3, time: 16_000, at: T0 + i }));
   const packProgress = JSON.stringify({ [packId]: { lastCompleted: stops - 1, letterHints: 0, zoom: null, flagHint: false, results } });
-  game = await openGame({ fragment: `game/${packId}`, stored: { packProgress }, prepare: (context) => context.addInitScript(stub) });
+  return playLastStop(`game/${packId}`, { packProgress }, stub);
+}
+
+/** A review of the world's cities under way at its last stop, the one before it answered with a letter hint. */
+async function completeCityReview(cities: string[]): Promise<Page> {
+  const results = cities.slice(0, -1).map((_, i) => ({ letterHints: i === 1 ? 1 : 0, zoomed: false, flag: false, time: 16_000, at: T0 + i }));
+  const reviewTrips = JSON.stringify({ 'world-city': { stops: cities, results, letterHints: 0, flagHint: false, zoom: null } });
+  return playLastStop('game/review-world-city', { reviewTrips }, keepShared);
+}
+
+async function playLastStop(fragment: string, stored: Record<string, string>, stub: () => void): Promise<Page> {
+  game = await openGame({ fragment, stored, prepare: (context) => context.addInitScript(stub) });
   const { page } = game;
   await waitForMap(page);
   await answerStop(page);
   await page.locator('.correct-answer-overlay .next-button').tap({ force: true });
-  await page.waitForSelector('.trip-map svg .trip-stop');
+  await page.waitForSelector('.trip-map-frame svg');
   return page;
 }
 
@@ -375,6 +386,22 @@ describe('the trip-complete map', () => {
     const [, russia] = drawing.stops.find(([code]) => code === 'RU')!;
     expect(russia[0]).toBeLessThan(drawing.width);
     expect(russia[2]).toBeGreaterThan(1.8 * drawing.width);
+  });
+
+  it('keys a review of cities without the flag it cannot give, and frames Reykjavík with room around its pin', async () => {
+    const page = await completeCityReview(['reykjavik', 'cairo', 'nairobi', 'moscow', 'athens', 'tehran', 'newdelhi']);
+    expect(await page.locator('.trip-map-key li').allInnerTexts()).toEqual(['No hint: 6', 'Letters or zoom: 1']);
+    const room = await page.evaluate(() => {
+      const svg = document.querySelector<SVGSVGElement>('.trip-map-frame svg')!;
+      const [, , width, height] = svg.getAttribute('viewBox')!.split(' ').map(Number);
+      return [...svg.querySelectorAll<SVGGraphicsElement>('.trip-pin')].map((pin) => {
+        const b = pin.getBBox();
+        return [pin.dataset.code, Math.round(Math.min(b.x, b.y, width - b.x - b.width, height - b.y - b.height))];
+      });
+    });
+    expect(room).toHaveLength(7);
+    // Every pin stands clear of the map's edges and rounded corners, with land around it to be seen.
+    for (const [code, free] of room) expect(free, code as string).toBeGreaterThanOrEqual(20);
   });
 
   it("writes the shared picture's words inside it: a long summary wraps, nothing is cut at an edge", async () => {

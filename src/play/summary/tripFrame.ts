@@ -67,7 +67,8 @@ export interface TripFrame {
 }
 
 const EARTH_RADIUS_KM = 6371;
-const EMPTY_BOX: Box = [Infinity, Infinity, -Infinity, -Infinity];
+/** The box of nothing: the union of it and a box is that box. */
+export const EMPTY_BOX: Box = [Infinity, Infinity, -Infinity, -Infinity];
 
 interface Place {
   /** In longitude and latitude, as the map file has them. */

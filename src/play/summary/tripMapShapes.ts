@@ -8,14 +8,16 @@
  *
  * The frame holds what of each stop belongs to the trip (tripFrame: metropolitan France,
  * European Russia in a trip of Europe); the rest of a stop's place is drawn where it falls.
- * Pins that would cover each other are spread (tripPins). Points closer together than a
- * fraction of a pixel are dropped: the world file has far more detail than a small picture.
+ * A city's pin is framed with room around it, so that the land it stands on shows even at
+ * the frame's edge. Pins that would cover each other are spread (tripPins). Points closer
+ * together than a fraction of a pixel are dropped: the world file has far more detail than
+ * a small picture.
  */
 
 import type { Position } from 'geojson';
 import type { MapFeature } from '../../content/maps';
 import type { Area, MapId } from '../../content/types';
-import { frameStops, partsOf, projectPart, ringBox, type Box, type Point, type Ring } from './tripFrame';
+import { EMPTY_BOX, frameStops, partsOf, projectPart, ringBox, union, type Box, type FramedStop, type Point, type Ring } from './tripFrame';
 import { spreadPins } from './tripPins';
 import { ringPath } from '../map/ringPath';
 import type { StopOutcome } from './tripOutcome';
@@ -24,8 +26,10 @@ export const TRIP_MAP_OPTIONS = {
   width: 320,
   minHeight: 150,
   maxHeight: 220,
-  /** Free space around the stops, px. */
+  /** Free space around the stops' areas, px. */
   padding: 14,
+  /** Free space around a city's pin, px: enough to show the land it stands on (Iceland around Reykjavík). */
+  pinRoom: 32,
   /** Points closer than this to the last drawn one are left out, px. */
   tolerance: 0.6,
   /** An area stop smaller than this across also gets a pin, or it could not be seen, px. */
@@ -65,17 +69,22 @@ export interface TripMapShapes {
 
 export function tripMapShapes(features: readonly MapFeature[], mapId: MapId, stops: readonly TripMapStop[]): TripMapShapes {
   const o = TRIP_MAP_OPTIONS;
-  const { stops: framed, frame, westEdge } = frameStops(features, mapId, stops);
-  const box: Box = Number.isFinite(frame[0]) ? frame : [0, 0, 1, 1];
+  const { stops: framed, westEdge } = frameStops(features, mapId, stops);
+  const boxes = framedBoxes(framed);
 
-  // The scale that fits the frame in the width, or in the tallest picture allowed.
-  const spanX = Math.max(box[2] - box[0], o.leastSpan);
-  const spanY = Math.max(box[3] - box[1], o.leastSpan);
-  const inner = o.width - 2 * o.padding;
-  const scale = Math.min(inner / spanX, (o.maxHeight - 2 * o.padding) / spanY);
-  const height = Math.round(Math.min(o.maxHeight, Math.max(o.minHeight, spanY * scale + 2 * o.padding)));
-  const originX = (box[0] + box[2]) / 2 - o.width / 2 / scale;
-  const originY = (box[1] + box[3]) / 2 - height / 2 / scale;
+  // The scale that fits the frame, each box with its room, in the width and in the tallest
+  // picture allowed; a frame narrower than the least span is fitted as that span.
+  const scale = Math.min(
+    fitScale(boxes, 0, o.width),
+    fitScale(boxes, 1, o.maxHeight),
+    (o.width - 2 * o.padding) / o.leastSpan,
+    (o.maxHeight - 2 * o.padding) / o.leastSpan,
+  );
+  const [left, right] = reach(boxes, 0, scale);
+  const [top, bottom] = reach(boxes, 1, scale);
+  const height = Math.round(Math.min(o.maxHeight, Math.max(o.minHeight, bottom - top)));
+  const originX = (left + right) / 2 / scale - o.width / 2 / scale;
+  const originY = (top + bottom) / 2 / scale - height / 2 / scale;
   const view: Box = [originX, originY, originX + o.width / scale, originY + height / scale];
   const toPx = ([x, y]: Point): Point => [(x - originX) * scale, (y - originY) * scale];
 
@@ -105,6 +114,48 @@ export function tripMapShapes(features: readonly MapFeature[], mapId: MapId, sto
   });
   placePins(drawn, o.width, height);
   return { width: o.width, height, land, stops: drawn };
+}
+
+/** What the frame holds, with the free space it needs around it on the map, px. */
+interface RoomyBox {
+  box: Box;
+  room: number;
+}
+
+/**
+ * The frame as two boxes: the areas', with the padding around them, and the cities',
+ * with room around each pin, so that a city at the frame's edge still shows its
+ * surroundings. A trip of nothing drawn gets a box of the whole world.
+ */
+function framedBoxes(framed: readonly FramedStop[]): RoomyBox[] {
+  const o = TRIP_MAP_OPTIONS;
+  const unionOf = (stops: readonly FramedStop[]) => stops.map((stop) => stop.box).reduce(union, EMPTY_BOX);
+  const boxes = [
+    { box: unionOf(framed.filter((stop) => !stop.point)), room: o.padding },
+    { box: unionOf(framed.filter((stop) => stop.point)), room: o.pinRoom },
+  ].filter(({ box }) => Number.isFinite(box[0]));
+  return boxes.length > 0 ? boxes : [{ box: [0, 0, 1, 1], room: o.padding }];
+}
+
+/**
+ * The greatest scale at which every box with its room fits in `length` px along the axis
+ * (0 across, 1 down): for each two boxes, the span from one's start to the other's end,
+ * with the room before the one and after the other.
+ */
+function fitScale(boxes: readonly RoomyBox[], axis: 0 | 1, length: number): number {
+  let scale = Infinity;
+  for (const first of boxes) {
+    for (const last of boxes) {
+      const span = last.box[axis + 2] - first.box[axis];
+      if (span > 0) scale = Math.min(scale, (length - first.room - last.room) / span);
+    }
+  }
+  return scale;
+}
+
+/** Where the boxes with their room start and end along the axis at this scale, px from the world's origin. */
+function reach(boxes: readonly RoomyBox[], axis: 0 | 1, scale: number): [number, number] {
+  return [Math.min(...boxes.map(({ box, room }) => box[axis] * scale - room)), Math.max(...boxes.map(({ box, room }) => box[axis + 2] * scale + room))];
 }
 
 /** Moves pins that would cover each other apart, and keeps where each stands for. */

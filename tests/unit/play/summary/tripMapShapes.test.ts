@@ -103,6 +103,21 @@ describe('pins', () => {
     expect(alone.place).toBeUndefined();
   });
 
+  it('frames a city at the edge of its trip with room around its pin, so the land it stands on is seen whole', () => {
+    // Reykjavík on the west coast of an Iceland-sized island, the trip's other cities far to the south-east.
+    const island: MapFeature = { code: 'IS', geometry: { type: 'Polygon', coordinates: rect(-24.5, 63.4, 10.9, 3.1) } };
+    const stops = [city('reykjavik', 64.14, -21.9), city('cairo', 30.04, 31.24), city('nairobi', -1.29, 36.82), city('delhi', 28.61, 77.21)];
+    const shapes = tripMapShapes([island], 'world', stops.map((area) => ({ area, outcome: 'clean' as const })));
+    const [x, y] = stopOf(shapes, 'reykjavik').point!;
+    const { pinRoom } = TRIP_MAP_OPTIONS;
+    expect(Math.min(x, y)).toBeGreaterThanOrEqual(pinRoom - 0.1);
+    for (const [px, py] of shapes.stops.map((stop) => stop.point!)) {
+      expect(Math.min(px, py, shapes.width - px, shapes.height - py)).toBeGreaterThanOrEqual(pinRoom - 0.1);
+    }
+    expect(shapes.land).toHaveLength(1);
+    expect(pointsOf(shapes.land[0]).every(inFrame(shapes))).toBe(true);
+  });
+
   it('pins a stop too small to be seen at its place', () => {
     const tiny: MapFeature = { code: 'TI', geometry: { type: 'Polygon', coordinates: square(5, 45, 0.01) } };
     const shapes = tripMapShapes([COUNTRY, tiny], 'world', stopsOf(['CO', 'TI']));
