@@ -9,6 +9,7 @@ import { decodeMap, MAP_SOURCES, type MapFeature } from '../../../../src/content
 import { getPackById } from '../../../../src/content/trips';
 import type { Area, MapId } from '../../../../src/content/types';
 import { TRIP_MAP_OPTIONS, tripMapShapes, type DrawnStop, type TripMapShapes } from '../../../../src/play/summary/tripMapShapes';
+import { frameStops } from '../../../../src/play/summary/tripFrame';
 import { TRIP_PIN_OPTIONS } from '../../../../src/play/summary/tripPins';
 import type { StopOutcome } from '../../../../src/play/summary/tripOutcome';
 
@@ -193,6 +194,26 @@ describe('the frames of the real trips', () => {
       const stop = stopOf(shapes, code);
       expect([...pointsOf(stop.path), ...pointsOf(stop.far)].every(inFrame(shapes)), code).toBe(true);
     }
+  });
+
+  it('takes the west edge of a World Countries review of Russia, Kazakhstan, the US and France in the Atlantic, Russia in one piece', () => {
+    const { stops, westEdge } = frameStops(featuresOf('world'), 'world', ['RU', 'KZ', 'US', 'FR'].map((code) => ({ area: area(code) })));
+    // Between Maine (67° W) and Brittany (5° W): the widest sea between the four.
+    expect(westEdge).toBeGreaterThan(-66);
+    expect(westEdge).toBeLessThan(-6);
+    const [russia, , us] = stops;
+    const degrees = (x: number) => x * 360 - 180;
+    for (const stop of stops) {
+      // Every held part lies east of the edge, within a world's width of it.
+      expect(degrees(stop.box[0])).toBeGreaterThanOrEqual(westEdge);
+      expect(degrees(stop.box[2])).toBeLessThanOrEqual(westEdge + 360);
+    }
+    // Kaliningrad to Chukotka, across the 180th meridian: some 170 degrees, not the world's width.
+    expect(degrees(russia.box[0])).toBeCloseTo(19.6, 0);
+    expect(degrees(russia.box[2])).toBeCloseTo(190.3, 0);
+    // The United States from Attu in the Aleutians, east of the 180th meridian, to Maine.
+    expect(degrees(us.box[0])).toBeCloseTo(172.5, 0);
+    expect(degrees(us.box[2])).toBeCloseTo(360 - 67, 0);
   });
 
   it('gives each of the 33 stops of the Olympic Hosts its own pin, near its city', () => {
