@@ -30,6 +30,7 @@ vi.mock('../../../../src/play/map/outlineLoads', async () => {
   return { loadOutlines: async (id: MapId) => unpackOutlines(packOutlines(await loadMap(id))) };
 });
 
+import { lookupArea } from '../../../../src/content/areas';
 import { BASE_STYLE, MAIN_STYLE, MapView } from '../../../../src/play/map/MapView';
 import { OutlineLayer } from '../../../../src/play/map/OutlineLayer';
 
@@ -191,6 +192,19 @@ describe('loading', () => {
     expect(fits(zoom + 0.1)).toBe(false);
     expect(map().getCenter().lat).toBeCloseTo(46, 0);
     expect(map().getCenter().lng).toBeCloseTo(2, 6);
+  });
+
+  // Chile from Arica to Cape Horn, some 12 degrees wide and 38 long: fitted, and at the view of its catalogue record.
+  it.each([
+    ['fitted to it', { name: 'Chile', code: 'CL' }],
+    ['at its own view', lookupArea('CL')!],
+  ])('shows the whole length of a place taller than it is wide, %s', async (_, chile) => {
+    const outline = [[-75.7, -55.9], [-66.4, -55.9], [-66.4, -17.5], [-75.7, -17.5], [-75.7, -55.9]];
+    loadMap.mockImplementation(async () => [...WORLD, { code: 'CL', geometry: { type: 'Polygon', coordinates: [outline] } }]);
+    mount({ map: 'world', area: chile });
+    await settle();
+    expect(focused()).toBe('CL');
+    expect(map().getBounds().contains(mainLayer().boundsOf('CL')!)).toBe(true);
   });
 
   it('draws the base map beneath the main map, in the base style, without its hidden codes', async () => {

@@ -2,7 +2,7 @@
  * Framing leans on Leaflet's setView option `reset`, which Leaflet's types leave out: these
  * tests fail if a Leaflet upgrade drops it, and pin the fitted zoom to the 0.1 grid.
  */
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { useLeafletMap } from '../../support/leafletMap';
 import * as L from 'leaflet';
@@ -52,5 +52,38 @@ describe('framing', () => {
 
   it('gives nothing for an empty box', () => {
     expect(fitView(map, L.latLngBounds([]))).toBeNull();
+  });
+});
+
+describe('a place taller than it is wide', () => {
+  // Chile from Arica to Cape Horn, with the Juan Fernández Islands (Easter Island left out);
+  // Norway with Svalbard and Jan Mayen, as the world map's feature has it.
+  const CHILE = L.latLngBounds([-55.89, -78.99], [-17.51, -66.44]);
+  const NORWAY = L.latLngBounds([58.02, -9.1], [80.48, 33.63]);
+
+  /** The play map at this size: Leaflet measures its container afresh. */
+  const resize = (width: number, height: number) => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(width);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(height);
+    map.invalidateSize({ pan: false });
+  };
+  afterEach(() => resize(390, 692));
+
+  // The play maps of a 390 x 844 phone and of a 360 x 640 one, as tall as the keyboard leaves them.
+  it.each([
+    ['Chile', 390, 692, CHILE],
+    ['Chile', 360, 525, CHILE],
+    ['Norway', 360, 525, NORWAY],
+  ])('frames %s on a %i x %i px map by its height: its whole length in view within the padding, at the greatest zoom that keeps it', (_, width, height, box) => {
+    resize(width, height);
+    const framing = fitView(map, box)!;
+    map.setView(framing.center, framing.zoom, RESET_VIEW);
+    expect(map.getBounds().contains(box)).toBe(true);
+    const tall = (zoom: number) => map.project(box.getSouthWest(), zoom).y - map.project(box.getNorthEast(), zoom).y;
+    const wide = (zoom: number) => map.project(box.getNorthEast(), zoom).x - map.project(box.getSouthWest(), zoom).x;
+    expect(tall(framing.zoom)).toBeLessThanOrEqual(height - 120);
+    // A step closer, its length would reach into the padding while its width still had room.
+    expect(tall(framing.zoom + 0.1)).toBeGreaterThan(height - 120);
+    expect(wide(framing.zoom + 0.1)).toBeLessThanOrEqual(width - 60);
   });
 });
