@@ -15,7 +15,8 @@
  * taken up at once (`listen`, on the browser's storage event), and every write first reads
  * its key again, so that it lays its change over the newest stored value, never over a
  * stale copy of it: `change` hands the newest value to the caller's function. A trip's
- * `lastCompleted` never goes back through a write that does not say it resets the trip.
+ * `lastCompleted` never goes back through a write that does not say it resets the trip;
+ * what it is compared with is the stored record as its reader (handed in) reads it.
  */
 
 import { Emitter } from './Emitter';
@@ -98,6 +99,11 @@ export type StorageSource = () => Pick<Storage, 'getItem' | 'setItem' | 'removeI
 export interface PackProgressWrite {
   /** The write restarts the trip or mends its stops, and may move `lastCompleted` back. */
   resetting?: boolean;
+  /**
+   * How the trip-progress module reads a stored record: the guard compares, and the write
+   * keeps, the record as it reads, never a stored form that reads otherwise.
+   */
+  readAs?: (stored: StoredProgress) => StoredProgress;
 }
 
 const KEY_READERS: { [K in SettingKey]: (text: string | null, os: DeviceOS) => StoredSettings[K] } = {
@@ -212,14 +218,14 @@ export class SettingsStore {
   }
 
   /**
-   * Lays the fields over the trip's newest record. A `lastCompleted` below the stored one,
-   * from a window that had not yet heard of an answer given in another, is no write at all
-   * unless the write resets the trip. Gives whether it was written.
+   * Lays the fields over the trip's newest record, as it reads. A `lastCompleted` below the
+   * one read, from a window that had not yet heard of an answer given in another, is no
+   * write at all unless the write resets the trip. Gives whether it was written.
    */
-  updatePackProgress(packId: string, fields: StoredProgress, { resetting = false }: PackProgressWrite = {}): boolean {
+  updatePackProgress(packId: string, fields: StoredProgress, { resetting = false, readAs = (stored) => stored }: PackProgressWrite = {}): boolean {
     this.refresh('packProgress');
     const all = this._storage.packProgress ?? {};
-    const old = Object.prototype.hasOwnProperty.call(all, packId) ? all[packId] : {};
+    const old = readAs(Object.prototype.hasOwnProperty.call(all, packId) ? all[packId] : {});
     if (!resetting && movesBack(old.lastCompleted, fields.lastCompleted)) return false;
     this._storage.packProgress = { ...all, [packId]: nullUndefined({ ...old, ...fields }) };
     this._save('packProgress');

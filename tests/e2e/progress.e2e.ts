@@ -9,7 +9,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, openGame, tap, type Game } from './support/phone';
-import { answerOf, answerStop, progressLabel, storedProgress, tapLetters, waitForMap } from './support/play';
+import { answerOf, answerStop, progress, progressLabel, storedProgress, tapLetters, waitForMap } from './support/play';
 
 const PROGRESS_KEYS = ['packProgress', 'generatedPacks', 'totalGuessed', 'placeMemory', 'reviewTrips'];
 const answer = { letterHints: 1, zoomed: false, flag: false, time: 4000, at: 1_790_000_000_000 };
@@ -88,6 +88,21 @@ describe('two windows of the web app', () => {
     expect(JSON.parse(stored.packProgress)).toMatchObject({ europe: { lastCompleted: 2 }, africa: { lastCompleted: 1 } });
     expect(stored.totalGuessed).toBe('3');
     expect(Object.keys(JSON.parse(stored.placeMemory))).toHaveLength(3);
+  });
+});
+
+describe('a stored record that reads otherwise than it is stored', () => {
+  it('keeps every answer of a trip whose lastCompleted is a number too large to count', async () => {
+    game = await openGame({ fragment: 'game/europe', stored: progress({ europe: { lastCompleted: 1e308 } }) });
+    const { page } = game;
+    await waitForMap(page);
+    expect(await answerStop(page)).toBe('france');
+    await tap(page, '.correct-answer-overlay .next-button');
+    await page.reload();
+    await waitForMap(page);
+    expect(await answerOf(page)).toBe('iceland');
+    expect(await progressLabel(page)).toMatch(/ 2 \/ 41$/);
+    expect(await storedProgress(page, 'europe')).toMatchObject({ lastCompleted: 1 });
   });
 });
 

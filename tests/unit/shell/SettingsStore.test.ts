@@ -130,6 +130,15 @@ describe('writing', () => {
     });
   });
 
+  it('updatePackProgress compares with, and writes over, the record as the reader it is handed reads it', () => {
+    const { store, storage } = storeOver({ packProgress: '{"europe":{"lastCompleted":1e308,"zoom":4}}' });
+    const readAs = (stored: Record<string, unknown>) => ({ ...stored, lastCompleted: Number.isSafeInteger(stored.lastCompleted) ? stored.lastCompleted : 0 });
+    expect(store.updatePackProgress('europe', { lastCompleted: 1 }, { readAs })).toBe(true);
+    expect(JSON.parse(storage.items.get('packProgress')!)).toEqual({ europe: { lastCompleted: 1, zoom: 4 } });
+    expect(store.updatePackProgress('europe', { lastCompleted: 0 }, { readAs })).toBe(false);
+    expect(JSON.parse(storage.items.get('packProgress')!).europe.lastCompleted).toBe(1);
+  });
+
   it('update overlays fields shallowly and stores a field given without value as null', () => {
     const { store, storage } = storeOver();
     store.update('generatedPacks', { randomcountries: ['FR', 'DE'] });
