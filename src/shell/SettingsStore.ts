@@ -12,11 +12,12 @@
  * play goes on in memory.
  *
  * Several windows of the web app share one backing store. What another window stores is
- * taken up at once (`listen`, on the browser's storage event), and every write first reads
- * its key again, so that it lays its change over the newest stored value, never over a
- * stale copy of it: `change` hands the newest value to the caller's function. A trip's
- * `lastCompleted` never goes back through a write that does not say it resets the trip;
- * what it is compared with is the stored record as its reader (handed in) reads it.
+ * taken up at once (`listen`, on the browser's storage event; `onTakenUp` tells the pages),
+ * and every write first reads its key again, so that it lays its change over the newest
+ * stored value, never over a stale copy of it: `change` hands the newest value to the
+ * caller's function. A trip's `lastCompleted` never goes back through a write that does
+ * not say it resets the trip; it is compared with the stored record as its reader (handed
+ * in) reads it.
  */
 
 import { Emitter } from './Emitter';
@@ -133,7 +134,7 @@ export class SettingsStore {
   private _texts: Partial<Record<SettingKey, string | null>> = {};
   private _os: DeviceOS = 'browser';
   private readonly _source: StorageSource;
-  private readonly _events = new Emitter<{ written: SettingKey }>();
+  private readonly _events = new Emitter<{ written: SettingKey; takenUp: SettingKey }>();
 
   constructor(source: StorageSource = () => window.localStorage) {
     this._source = source;
@@ -160,10 +161,14 @@ export class SettingsStore {
 
   /** Reads the key again, or every key, where another window has stored a new text. */
   refresh(key?: SettingKey): void {
+    const taken: SettingKey[] = [];
     for (const each of key ? [key] : KEYS) {
       const text = this._read(each);
-      if (text !== this._texts[each]) this._take(each, text);
+      if (text === this._texts[each]) continue;
+      this._take(each, text);
+      taken.push(each);
     }
+    for (const each of taken) this._events.emit('takenUp', each);
   }
 
   get<K extends SettingKey>(key: K): StoredSettings[K] {
@@ -173,6 +178,14 @@ export class SettingsStore {
   /** Hears of each key this window writes, once written. Gives the function that stops it. */
   onWritten(handler: (key: SettingKey) => void): () => void {
     return this._events.on('written', handler);
+  }
+
+  /**
+   * Hears of each key whose new text, stored by another window, this window has taken up:
+   * a page that shows it draws it again. Gives the function that stops it.
+   */
+  onTakenUp(handler: (key: SettingKey) => void): () => void {
+    return this._events.on('takenUp', handler);
   }
 
   /**

@@ -91,6 +91,37 @@ describe('two windows of the web app', () => {
   });
 });
 
+describe('windows that show the progress while another window plays', () => {
+  it('redraw the menu cards, the review card and My map at once, keeping the menu where it was', async () => {
+    const missed = { map: 'world', letterHints: 2, zoomed: false, flag: false, time: 9000, at: Date.now() - 3 * 86_400_000, box: 1 };
+    game = await openGame({ fragment: 'menu', stored: { placeMemory: JSON.stringify({ 'country:FR': missed }) } });
+    const menu = game.page;
+    const base = game.url.replace(/#.*$/, '');
+    const myMap = await game.context.newPage();
+    await myMap.goto(`${base}#mymap`);
+    const counts = myMap.locator('.my-map[data-map="world-country"] .my-map-counts');
+    await expect.poll(() => counts.innerText()).toBe('1 of 163 countries found, 1 to review (1 due now)');
+    const europe = menu.locator('.pack-selector[data-pack-id="europe"]');
+    expect(await europe.locator('.pack-progress-text').innerText()).toBe('0 / 41');
+    expect(await menu.locator('.review-card .pack-progress-text').innerText()).toBe('1');
+    await europe.evaluate((card) => card.scrollIntoView({ block: 'start' }));
+    await europe.focus();
+    const shownAt = (await europe.boundingBox())!.y;
+    expect(await menu.locator('.menu-content').evaluate((content) => content.scrollTop)).toBeGreaterThan(0);
+
+    const player = await game.context.newPage();
+    await player.goto(`${base}#game/europe`);
+    await waitForMap(player);
+    expect(await answerStop(player)).toBe('france');
+
+    await expect.poll(() => europe.locator('.pack-progress-text').innerText()).toBe('1 / 41');
+    await expect.poll(() => menu.locator('.review-card').count()).toBe(0);
+    expect((await europe.boundingBox())!.y).toBeCloseTo(shownAt, 0);
+    expect(await menu.evaluate(() => document.activeElement?.getAttribute('data-pack-id'))).toBe('europe');
+    await expect.poll(() => counts.innerText()).toBe('1 of 163 countries found, 1 to review');
+  });
+});
+
 describe('a stored record that reads otherwise than it is stored', () => {
   it('keeps every answer of a trip whose lastCompleted is a number too large to count', async () => {
     game = await openGame({ fragment: 'game/europe', stored: progress({ europe: { lastCompleted: 1e308 } }) });

@@ -239,6 +239,26 @@ describe('two windows over one backing store', () => {
     expect(first.get('totalGuessed')).toBe(12);
   });
 
+  it('tells of each key taken up from another window, once, and not of its own writes', () => {
+    const { first, second } = twoWindows();
+    const win = new EventTarget() as Window;
+    first.listen(win);
+    const taken: string[] = [];
+    const stop = first.onTakenUp((key) => taken.push(`${key}=${JSON.stringify(first.get(key))}`));
+    second.set('totalGuessed', 4);
+    second.updatePackProgress('europe', { lastCompleted: 1 });
+    win.dispatchEvent(Object.assign(new Event('storage'), { key: 'totalGuessed' }));
+    win.dispatchEvent(Object.assign(new Event('storage'), { key: 'totalGuessed' }));
+    first.updatePackProgress('europe', { letterHints: 1 });
+    first.set('soundEnabled', false);
+    win.dispatchEvent(Object.assign(new Event('storage'), { key: null }));
+    expect(taken).toEqual(['totalGuessed=4', 'packProgress={"europe":{"lastCompleted":1}}']);
+    stop();
+    second.set('totalGuessed', 5);
+    win.dispatchEvent(Object.assign(new Event('storage'), { key: 'totalGuessed' }));
+    expect(taken).toHaveLength(2);
+  });
+
   it('reads a text stored elsewhere by the same strict rules', () => {
     const { first, storage } = twoWindows();
     storage.items.set('packProgress', '{"__proto__":{"polluted":true},"europe":{"lastCompleted":2}}');
