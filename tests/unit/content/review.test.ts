@@ -141,7 +141,7 @@ describe('review trips', () => {
     expect(stops).toEqual(['MK', 'AL', ...codes.slice(0, 18)]);
   });
 
-  it('resumes a trip under way with its stops and hints, and reschedules its places at its end', () => {
+  it('resumes a trip under way with its stops and hints, and reschedules each place once, as its stop is answered', () => {
     rememberAnswer({ type: 'country', code: 'FR', map: 'world' }, answer('letter'), false);
     rememberAnswer({ type: 'country', code: 'DE', map: 'world' }, answer('letter'), false);
     const day1 = T0 + DAY_MS;
@@ -157,7 +157,7 @@ describe('review trips', () => {
     expect(startReview('world-country', day1)).toBe(true);
     expect(getReviewPack('review-world-country')!.areas.map((area) => area.code)).toEqual(['FR', 'DE']);
     expect(resumeReviewStop('review-world-country')).toMatchObject({ index: 1, answer: 'germany', letterHints: 1, flagShown: false, zoom: 3.5 });
-    expect(getPlaceMemory('country', 'FR')?.box).toBe(1);
+    expect(getPlaceMemory('country', 'FR')).toMatchObject({ box: 2, at: day1, letterHints: 0 });
 
     expect(answerReviewStop('review-world-country', 1, answer('letter', day1 + 1000))).toEqual({ ended: true, next: undefined });
     expect(resumeReviewStop('review-world-country')).toBeUndefined();
