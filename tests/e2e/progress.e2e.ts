@@ -183,6 +183,31 @@ describe('a saved copy of the progress', () => {
     expect(await page.locator('.menu-content').evaluate((content) => (content as HTMLElement).inert)).toBe(false);
   });
 
+  it('empties the file input once a file is read, so that the same file chosen again is read again', async () => {
+    const page = await openSettings({ stored: SEEDED });
+    const chosen = () => page.locator('#restoreCopyInput').evaluate((input: HTMLInputElement) => [input.value, input.files?.length ?? 0]);
+    const damaged = '{"game":"Vandrel Tarvessa","format":1,,}';
+    for (let time = 0; time < 2; time++) {
+      await page.locator('.copy-message').evaluate((line) => (line.textContent = ''));
+      await chooseFile(page, damaged);
+      await expect.poll(() => page.locator('.copy-message').innerText()).toMatch(/damaged/);
+      expect(await chosen()).toEqual(['', 0]);
+    }
+    const copy = JSON.stringify({ game: 'Vandrel Tarvessa', format: 1, savedAt: '2026-12-01T10:00:00.000Z', progress: { totalGuessed: 3 } });
+    await chooseFile(page, copy);
+    await page.locator('.restore-dialog').waitFor();
+    expect(await chosen()).toEqual(['', 0]);
+    await page.keyboard.press('Escape');
+    await page.locator('.restore-dialog').waitFor({ state: 'hidden' });
+    expect(await chosen()).toEqual(['', 0]);
+    await chooseFile(page, copy);
+    await page.locator('.restore-dialog').waitFor();
+    expect(await chosen()).toEqual(['', 0]);
+    await tap(page, '#restoreConfirmButton');
+    await page.waitForSelector('#splashPlayButton');
+    expect((await storedTexts(page)).totalGuessed).toBe('3');
+  });
+
   const copy = JSON.stringify({ game: 'Vandrel Tarvessa', format: 1, savedAt: '2026-12-01T10:00:00.000Z', progress: { totalGuessed: 3 } });
   it.each([
     ['a damaged copy', `{"game":"Vandrel Tarvessa","format":1,"savedAt":"2026-12-01T10:00:00.000Z","progress":{"totalGuessed":3},,}`, /damaged/],
