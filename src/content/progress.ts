@@ -346,11 +346,14 @@ export function readProgress(id: string): PackProgress {
  * that reads otherwise (1e308 reads as 0) is replaced by the first write, never kept.
  */
 function writeProgress(id: string, fields: StoredProgress, write: PackProgressWrite = {}): boolean {
-  return settingsStore.updatePackProgress(id, fields, { ...write, readAs: readRecord });
+  return settingsStore.updatePackProgress(id, fields, { ...write, readAs: readProgressRecord });
 }
 
-/** A stored record with each field that has a reading rule in the form it reads as; other fields stay. */
-function readRecord(stored: StoredProgress): StoredProgress {
+/**
+ * A stored record with each field that has a reading rule in the form it reads as; other
+ * fields stay. A saved copy's records are taken in this form too.
+ */
+export function readProgressRecord(stored: StoredProgress): StoredProgress {
   const record = { ...stored };
   for (const field of ['lastCompleted', 'letterHints']) {
     if (hasOwn(stored, field)) record[field] = readCount(stored[field]);
