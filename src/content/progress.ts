@@ -33,13 +33,15 @@
  * - `timesCompleted`: kept when it is 1 or more by the rule of `lastCompleted`, else absent.
  * - `results`: how each stop of the run went, by stop index; an entry of any other shape
  *   reads as a stop without a result.
+ * Every write goes through `writeProgress`, which has the store weigh and keep the record
+ * as it reads: its first write stores a record that was stored in another form as it reads.
  */
 
 import type { Area, Pack, PackProgress } from './types';
 import { COUNTRIES, getAnswer, hasOwn } from './areas';
 import { generateRandomCountries, getPackById, PACKS, RANDOM_TRIP_ID } from './trips';
 import { roundZoom } from './zoom';
-import { readStopResult, settingsStore, type ReviewResult } from '../shell/SettingsStore';
+import { readStopResult, settingsStore, type PackProgressWrite, type ReviewResult, type StoredProgress } from '../shell/SettingsStore';
 
 /** Completing the random trip this often, or more, also earns this achievement. */
 export const SO_RANDOM_ACHIEVEMENT = 'sorandom';
@@ -171,7 +173,7 @@ export function takeLetterHint(id: string, index: number): number | undefined {
   const answer = getAnswer(stop.area);
   const hinted = Math.min(stop.progress.letterHints, Math.max(0, answer.length - 1));
   if (!canTakeLetterHint(answer, hinted)) return undefined;
-  settingsStore.updatePackProgress(id, { letterHints: hinted + 1 });
+  writeProgress(id, { letterHints: hinted + 1 });
   return hinted + 1;
 }
 
@@ -184,7 +186,7 @@ export function takeZoomHint(id: string, index: number, zoom: number | null): nu
   const stop = openStop(id, index);
   if (!stop || !stop.pack.info.hints.zoom || !canTakeZoomHint(zoom)) return undefined;
   const zoomed = roundZoom(zoom - 1);
-  settingsStore.updatePackProgress(id, { zoom: zoomed });
+  writeProgress(id, { zoom: zoomed });
   return zoomed;
 }
 
@@ -195,7 +197,7 @@ export function takeZoomHint(id: string, index: number, zoom: number | null): nu
 export function takeFlagHint(id: string, index: number): boolean {
   const stop = openStop(id, index);
   if (!stop || !stop.pack.info.hints.flag || !stop.area.flag) return false;
-  if (!stop.progress.flagHint) settingsStore.updatePackProgress(id, { flagHint: true });
+  if (!stop.progress.flagHint) writeProgress(id, { flagHint: true });
   return true;
 }
 
@@ -206,7 +208,7 @@ export function takeFlagHint(id: string, index: number): boolean {
 export function recordZoom(id: string, index: number, zoom: number): number | undefined {
   if (!openStop(id, index) || !Number.isFinite(zoom)) return undefined;
   const rounded = Math.min(MAX_STORED_ZOOM, Math.max(0, roundZoom(zoom)));
-  settingsStore.updatePackProgress(id, { zoom: rounded });
+  writeProgress(id, { zoom: rounded });
   return rounded;
 }
 
@@ -221,7 +223,7 @@ export function answerStop(id: string, index: number, result?: StopResult): Answ
   if (!stop) return undefined;
   const results = storedResults(id).slice(0, index);
   if (result) results[index] = result;
-  settingsStore.updatePackProgress(id, { ...NO_HINTS, lastCompleted: index + 1, results });
+  writeProgress(id, { ...NO_HINTS, lastCompleted: index + 1, results });
   const totalGuessed = settingsStore.change('totalGuessed', (total) => (total ?? 0) + 1);
   return { totalGuessed, next: stop.pack.areas[index + 1] };
 }
@@ -233,12 +235,12 @@ export function answerStop(id: string, index: number, result?: StopResult): Answ
  */
 export function completePack(id: string, askAchievement: (achievementId: string) => void = () => undefined): TripCompletion {
   const timesCompleted = readCount(storedProgress(id).timesCompleted) + 1;
-  settingsStore.updatePackProgress(id, { timesCompleted });
+  writeProgress(id, { timesCompleted });
   const achievements = [id];
   if (id === RANDOM_TRIP_ID && timesCompleted >= SO_RANDOM_COMPLETIONS) achievements.push(SO_RANDOM_ACHIEVEMENT);
   for (const achievement of achievements) askAchievement(achievement);
   const unlocked = getPacksUnlockedBy(id);
-  for (const other of unlocked) settingsStore.updatePackProgress(other, { unlocked: true });
+  for (const other of unlocked) writeProgress(other, { unlocked: true });
   return { timesCompleted, unlocked, achievements };
 }
 
@@ -258,7 +260,7 @@ export function stopResults(id: string): Array<StopResult | undefined> {
  * forgets its drawn stops, so that the next reading of the trip draws a new set.
  */
 export function resetPack(id: string): void {
-  settingsStore.updatePackProgress(id, { lastCompleted: 0, results: [] }, { resetting: true });
+  writeProgress(id, { lastCompleted: 0, results: [] }, { resetting: true });
   if (hasOwn(PACKS, id) && PACKS[id].info.generated) {
     settingsStore.update('generatedPacks', { [id]: null });
   }
@@ -301,7 +303,7 @@ function mendDrawnList(id: string): void {
   settingsStore.update('generatedPacks', { [id]: known });
   // Hints taken at a stop that the mending takes away do not carry over to the one after it.
   const samePlace = isCountryCode(list[at]);
-  settingsStore.updatePackProgress(id, samePlace ? { lastCompleted } : { lastCompleted, ...NO_HINTS }, { resetting: true });
+  writeProgress(id, samePlace ? { lastCompleted } : { lastCompleted, ...NO_HINTS }, { resetting: true });
 }
 
 /**
@@ -311,7 +313,7 @@ function mendDrawnList(id: string): void {
 function drawList(id: string): void {
   // Progress first: at no point is the new list stored beside the place and hints of the old.
   if (Object.keys(storedProgress(id)).some((field) => field !== 'timesCompleted' && field !== 'unlocked')) {
-    settingsStore.updatePackProgress(id, { lastCompleted: 0, ...NO_HINTS, results: [] }, { resetting: true });
+    writeProgress(id, { lastCompleted: 0, ...NO_HINTS, results: [] }, { resetting: true });
   }
   settingsStore.update('generatedPacks', { [id]: generateRandomCountries() });
 }
@@ -338,6 +340,34 @@ export function readProgress(id: string): PackProgress {
   return progress;
 }
 
+/**
+ * Every write of a trip's record. The store compares a new `lastCompleted` with the stored
+ * one as it reads, and lays the fields over the record as it reads, so that a stored form
+ * that reads otherwise (1e308 reads as 0) is replaced by the first write, never kept.
+ */
+function writeProgress(id: string, fields: StoredProgress, write: PackProgressWrite = {}): boolean {
+  return settingsStore.updatePackProgress(id, fields, { ...write, readAs: readProgressRecord });
+}
+
+/**
+ * A stored record with each field that has a reading rule in the form it reads as; other
+ * fields stay. A saved copy's records are taken in this form too.
+ */
+export function readProgressRecord(stored: StoredProgress): StoredProgress {
+  const record = { ...stored };
+  for (const field of ['lastCompleted', 'letterHints']) {
+    if (hasOwn(stored, field)) record[field] = readCount(stored[field]);
+  }
+  if (hasOwn(stored, 'zoom')) record.zoom = readZoom(stored.zoom);
+  if (hasOwn(stored, 'flagHint')) record.flagHint = stored.flagHint === true;
+  const timesCompleted = readCount(stored.timesCompleted);
+  if (timesCompleted > 0) record.timesCompleted = timesCompleted;
+  else delete record.timesCompleted;
+  if (stored.unlocked !== true) delete record.unlocked;
+  if (hasOwn(stored, 'results')) record.results = readResults(stored.results);
+  return record;
+}
+
 function storedProgress(id: string): Record<string, unknown> {
   const all = settingsStore.get('packProgress');
   if (!all || !hasOwn(all, id)) return {};
@@ -347,7 +377,10 @@ function storedProgress(id: string): Record<string, unknown> {
 
 /** The kept results of the run, read entry by entry; a sparse array where one is missing. */
 function storedResults(id: string): StopResult[] {
-  const stored = storedProgress(id).results;
+  return readResults(storedProgress(id).results);
+}
+
+function readResults(stored: unknown): StopResult[] {
   if (!Array.isArray(stored)) return [];
   const results: StopResult[] = [];
   stored.slice(0, MOST_STOPS).forEach((value, i) => {

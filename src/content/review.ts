@@ -2,7 +2,8 @@
  * Review trips: the places a player found hard, asked again when they fall due. The menu
  * shows one card per map and kind of place with places due; a tap starts a trip of at most
  * 20 of them, the longest-due first, on their map. The trip is stored under its card in
- * `reviewTrips` and resumes mid-stop like any trip; its places are rescheduled when it ends.
+ * `reviewTrips` and resumes mid-stop like any trip; each place is rescheduled as its stop
+ * is answered.
  *
  *     reviewCards(now())                 // [{ id: 'world-country', due: 2, ... }]
  *     startReview('world-country', now()) // draws the stops, or keeps the trip under way
@@ -159,10 +160,13 @@ export function recordReviewZoom(packId: string, index: number, zoom: number): n
 }
 
 /**
- * A correct answer at a review stop: its result is kept and the hints cleared. After the
- * last stop the trip ends: every place it asked is rescheduled by its result. The ended trip
- * stays stored, for its trip-complete map, until the card starts the next one. Undefined
- * when the stop is not the one asked, so that no stop counts twice.
+ * A correct answer at a review stop: its result is kept, the hints cleared, and the place
+ * rescheduled by it at once, so that My map and the cards say what the overlay says. After
+ * the last stop the trip ends, and every place it asked is rescheduled by its result again:
+ * that moves none a second time (an answer the memory holds changes nothing), and catches
+ * up a place whose answer was kept but not yet remembered. The ended trip stays stored, for
+ * its trip-complete map, until the card starts the next one. Undefined when the stop is not
+ * the one asked, so that no stop counts twice.
  */
 export function answerReviewStop(packId: string, index: number, result: ReviewResult): ReviewAnswer | undefined {
   const stop = openReviewStop(packId, index);
@@ -170,13 +174,10 @@ export function answerReviewStop(packId: string, index: number, result: ReviewRe
   const { id, kind, trip, pack } = stop;
   const results = [...trip.results, result];
   settingsStore.update('reviewTrips', { [id]: { ...trip, results, letterHints: 0, flagHint: false, zoom: null } });
+  const placeAt = (i: number) => ({ place: { type: kind.type, code: trip.stops[i], map: kind.map }, answer: results[i] });
   const next = pack.areas[index + 1];
-  if (next) return { next, ended: false };
-  rememberAnswers(
-    trip.stops.map((code, i) => ({ place: { type: kind.type, code, map: kind.map }, answer: results[i] })),
-    true,
-  );
-  return { next: undefined, ended: true };
+  rememberAnswers(next ? [placeAt(index)] : trip.stops.map((_, i) => placeAt(i)), true);
+  return next ? { next, ended: false } : { next: undefined, ended: true };
 }
 
 export interface ReviewAnswer {
@@ -186,8 +187,8 @@ export interface ReviewAnswer {
 }
 
 /**
- * Where a place asked in a review goes by the answer given at its stop: what the end of the
- * trip stores for it, or stored once the trip has ended. Undefined before the stop is answered.
+ * Where a place asked in a review goes by the answer given at its stop, as stored with the
+ * answer. Undefined before the stop is answered.
  */
 export function reviewStopSchedule(packId: string, code: string): Schedule | undefined {
   const id = packId.slice(REVIEW_ID_PREFIX.length);

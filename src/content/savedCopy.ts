@@ -11,11 +11,13 @@
  * Center refusal, the review prompt's bookkeeping, the statistics opt-out) and the
  * player's preferences stay out. A copy is read by the store's own rules, as if its values
  * had been stored: a value of the wrong shape reads as its default, and nothing can reach a
- * prototype; then the catalogue drops trips and places it does not know.
+ * prototype; then the catalogue drops trips and places it does not know, and each trip's
+ * record is taken in the form the game reads it in.
  */
 
 import { getArea, hasOwn } from './areas';
 import { MAP_SOURCES } from './maps';
+import { readProgressRecord } from './progress';
 import { PACKS } from './trips';
 import { readStoredText, settingsStore, type StoredSettings } from '../shell/SettingsStore';
 
@@ -62,7 +64,7 @@ export function readCopy(text: string): CopyReading {
     ok: true,
     progress,
     savedAt,
-    tripsDone: Object.values(progress.packProgress).filter((record) => typeof record.timesCompleted === 'number' && record.timesCompleted >= 1).length,
+    tripsDone: Object.values(progress.packProgress).filter((record) => record.timesCompleted !== undefined).length,
     placesRemembered: Object.keys(progress.placeMemory).length,
   };
 }
@@ -76,7 +78,7 @@ function readProgress(values: Record<string, unknown>): Progress {
   const read = <K extends ProgressKey>(key: K): StoredSettings[K] =>
     readStoredText(key, hasOwn(values, key) && values[key] !== undefined ? JSON.stringify(values[key]) : null);
   return {
-    packProgress: knownEntries(read('packProgress'), (id) => hasOwn(PACKS, id)),
+    packProgress: readRecords(knownEntries(read('packProgress'), (id) => hasOwn(PACKS, id))),
     generatedPacks: knownEntries(read('generatedPacks'), (id) => hasOwn(PACKS, id)),
     totalGuessed: Math.max(0, read('totalGuessed')),
     placeMemory: knownEntries(read('placeMemory'), (key, memory) => {
@@ -85,6 +87,11 @@ function readProgress(values: Record<string, unknown>): Progress {
     }),
     reviewTrips: read('reviewTrips'),
   };
+}
+
+/** Each trip's record as the game reads it, so that a count of 1e308 counts as no trip done. */
+function readRecords(records: Progress['packProgress']): Progress['packProgress'] {
+  return Object.fromEntries(Object.entries(records).map(([id, record]) => [id, readProgressRecord(record)]));
 }
 
 function knownEntries<T>(record: Record<string, T>, known: (key: string, value: T) => boolean): Record<string, T> {

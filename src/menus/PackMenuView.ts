@@ -2,7 +2,7 @@
  * The trip menu: every trip of the four groups as a card with its first flags, kind, name,
  * progress and description. A tap opens the trip, or first asks to replay a complete one.
  * On some visits a box asks for a store review (the rule is in reviewPrompt.ts). A button
- * above the groups leads to My map.
+ * above the groups leads to My map. What another window stores shows on the cards at once.
  */
 
 import type { AppContext } from '../AppContext';
@@ -15,7 +15,7 @@ import { Page } from '../shell/Page';
 import { now } from '../shell/clock';
 import { needsDarkText } from './contrast';
 import { goBack, showPage } from '../shell/navigation';
-import { settingsStore } from '../shell/SettingsStore';
+import { settingsStore, type SettingKey } from '../shell/SettingsStore';
 import { renderTemplate } from '../shell/templates';
 import { say, stampPicture } from '../shell/texts';
 import { FLAGS_SHOWN, flagThumbnail } from './flagThumbnails';
@@ -29,6 +29,9 @@ const CARDS_ON_FIRST_SCREEN = 4;
 /** The group of review cards, first on the menu whenever places are due. */
 
 type TripStatus = 'complete' | 'unlocked';
+
+/** What the cards show: the trips' progress and drawn lists, and the review trips and places. */
+const CARD_KEYS: ReadonlySet<SettingKey> = new Set<SettingKey>(['packProgress', 'generatedPacks', 'placeMemory', 'reviewTrips']);
 
 export class PackMenuView extends Page {
   readonly pageName = 'Menu';
@@ -46,6 +49,20 @@ export class PackMenuView extends Page {
   }
 
   render(): this {
+    renderTemplate(this.element, 'packMenuTemplate', this._view());
+    this._dressCards(this.element);
+    onTap(this.element, '.pack-selector', (card) => this.onPackClick(card));
+    onTap(this.element, '.back-button', () => goBack());
+    onTap(this.element, '.my-map-button', () => showPage('mymap'));
+    onTap(this.element, '.review-button', () => this.onReviewButton());
+    onTap(this.element, '.close-button', () => this.closeReviewBox());
+    this.subscribe(settingsStore.onTakenUp((key) => {
+      if (CARD_KEYS.has(key)) this._redrawCards();
+    }));
+    return this;
+  }
+
+  private _view() {
     const reviews = reviewCards(now()).map(reviewCardOf);
     const groups: Array<{ key: string; name: string; packs: Array<{ flags: Array<{ loading: string }> }> }> = [
       ...(reviews.length > 0 ? [{ key: 'pack-group-review', name: say('menuReviewGroup'), packs: reviews }] : []),
@@ -60,23 +77,48 @@ export class PackMenuView extends Page {
       .forEach((card, index) => {
         if (index >= CARDS_ON_FIRST_SCREEN) for (const flag of card.flags) flag.loading = 'lazy';
       });
-    renderTemplate(this.element, 'packMenuTemplate', {
+    return {
       groups,
       stampPicture: stampPicture(),
       showReviewPrompt: this.showReviewPrompt,
       reviewPromptText: say('reviewPromptText', { store: storeName(this._context.platform.os) }),
       closeLabel: say(this.timesReviewPromptShown < MAX_REVIEW_PROMPTS ? 'notNow' : 'noThanks'),
-    });
-    placeStripFlags(this.element);
-    for (const card of this.element.querySelectorAll<HTMLElement>('.pack-selector[data-color]')) {
+    };
+  }
+
+  private _dressCards(root: HTMLElement): void {
+    placeStripFlags(root);
+    for (const card of root.querySelectorAll<HTMLElement>('.pack-selector[data-color]')) {
       if (card.dataset.color) card.querySelector<HTMLElement>('.pack-header')!.style.backgroundColor = card.dataset.color;
     }
-    onTap(this.element, '.pack-selector', (card) => this.onPackClick(card));
-    onTap(this.element, '.back-button', () => goBack());
-    onTap(this.element, '.my-map-button', () => showPage('mymap'));
-    onTap(this.element, '.review-button', () => this.onReviewButton());
-    onTap(this.element, '.close-button', () => this.closeReviewBox());
-    return this;
+  }
+
+  /**
+   * The groups of cards drawn anew, from what another window stored: the rest of the page
+   * (My map's button, the review box) stays as it is, the focus stays on its card, and the
+   * card focused or at the top of the list stays where it stood on the screen, also when a
+   * review card above it comes or goes.
+   */
+  private _redrawCards(): void {
+    const content = this.element.querySelector<HTMLElement>('.menu-content');
+    if (!content) return;
+    const fresh = document.createElement('div');
+    renderTemplate(fresh, 'packMenuTemplate', this._view());
+    const focused = content.contains(document.activeElement) ? document.activeElement : null;
+    const top = content.getBoundingClientRect().top;
+    const cards = [...content.querySelectorAll<HTMLElement>('.pack-selector')];
+    const anchor = cards.find((card) => card === focused) ?? cards.find((card) => card.getBoundingClientRect().bottom > top);
+    const anchorTop = anchor?.getBoundingClientRect().top;
+    for (const group of content.querySelectorAll('.pack-group')) group.remove();
+    content.append(...fresh.querySelectorAll('.pack-group'));
+    this._dressCards(content);
+    const moved = anchor && anchorTop !== undefined ? document.getElementById(anchor.id) : null;
+    if (moved) content.scrollTop += moved.getBoundingClientRect().top - anchorTop!;
+    if (focused && !focused.isConnected) {
+      const again = focused.id ? document.getElementById(focused.id) : null;
+      if (again) again.focus({ preventScroll: true });
+      else this.focusHeading();
+    }
   }
 
   onPackClick(card: HTMLElement): void {

@@ -12,10 +12,12 @@
  * play goes on in memory.
  *
  * Several windows of the web app share one backing store. What another window stores is
- * taken up at once (`listen`, on the browser's storage event), and every write first reads
- * its key again, so that it lays its change over the newest stored value, never over a
- * stale copy of it: `change` hands the newest value to the caller's function. A trip's
- * `lastCompleted` never goes back through a write that does not say it resets the trip.
+ * taken up at once (`listen`, on the browser's storage event; `onTakenUp` tells the pages),
+ * and every write first reads its key again, so that it lays its change over the newest
+ * stored value, never over a stale copy of it: `change` hands the newest value to the
+ * caller's function. A trip's `lastCompleted` never goes back through a write that does
+ * not say it resets the trip; it is compared with the stored record as its reader (handed
+ * in) reads it.
  */
 
 import { Emitter } from './Emitter';
@@ -98,6 +100,11 @@ export type StorageSource = () => Pick<Storage, 'getItem' | 'setItem' | 'removeI
 export interface PackProgressWrite {
   /** The write restarts the trip or mends its stops, and may move `lastCompleted` back. */
   resetting?: boolean;
+  /**
+   * How the trip-progress module reads a stored record: the guard compares, and the write
+   * keeps, the record as it reads, never a stored form that reads otherwise.
+   */
+  readAs?: (stored: StoredProgress) => StoredProgress;
 }
 
 const KEY_READERS: { [K in SettingKey]: (text: string | null, os: DeviceOS) => StoredSettings[K] } = {
@@ -127,7 +134,7 @@ export class SettingsStore {
   private _texts: Partial<Record<SettingKey, string | null>> = {};
   private _os: DeviceOS = 'browser';
   private readonly _source: StorageSource;
-  private readonly _events = new Emitter<{ written: SettingKey }>();
+  private readonly _events = new Emitter<{ written: SettingKey; takenUp: SettingKey }>();
 
   constructor(source: StorageSource = () => window.localStorage) {
     this._source = source;
@@ -154,10 +161,14 @@ export class SettingsStore {
 
   /** Reads the key again, or every key, where another window has stored a new text. */
   refresh(key?: SettingKey): void {
+    const taken: SettingKey[] = [];
     for (const each of key ? [key] : KEYS) {
       const text = this._read(each);
-      if (text !== this._texts[each]) this._take(each, text);
+      if (text === this._texts[each]) continue;
+      this._take(each, text);
+      taken.push(each);
     }
+    for (const each of taken) this._events.emit('takenUp', each);
   }
 
   get<K extends SettingKey>(key: K): StoredSettings[K] {
@@ -167,6 +178,14 @@ export class SettingsStore {
   /** Hears of each key this window writes, once written. Gives the function that stops it. */
   onWritten(handler: (key: SettingKey) => void): () => void {
     return this._events.on('written', handler);
+  }
+
+  /**
+   * Hears of each key whose new text, stored by another window, this window has taken up:
+   * a page that shows it draws it again. Gives the function that stops it.
+   */
+  onTakenUp(handler: (key: SettingKey) => void): () => void {
+    return this._events.on('takenUp', handler);
   }
 
   /**
@@ -212,14 +231,14 @@ export class SettingsStore {
   }
 
   /**
-   * Lays the fields over the trip's newest record. A `lastCompleted` below the stored one,
-   * from a window that had not yet heard of an answer given in another, is no write at all
-   * unless the write resets the trip. Gives whether it was written.
+   * Lays the fields over the trip's newest record, as it reads. A `lastCompleted` below the
+   * one read, from a window that had not yet heard of an answer given in another, is no
+   * write at all unless the write resets the trip. Gives whether it was written.
    */
-  updatePackProgress(packId: string, fields: StoredProgress, { resetting = false }: PackProgressWrite = {}): boolean {
+  updatePackProgress(packId: string, fields: StoredProgress, { resetting = false, readAs = (stored) => stored }: PackProgressWrite = {}): boolean {
     this.refresh('packProgress');
     const all = this._storage.packProgress ?? {};
-    const old = Object.prototype.hasOwnProperty.call(all, packId) ? all[packId] : {};
+    const old = readAs(Object.prototype.hasOwnProperty.call(all, packId) ? all[packId] : {});
     if (!resetting && movesBack(old.lastCompleted, fields.lastCompleted)) return false;
     this._storage.packProgress = { ...all, [packId]: nullUndefined({ ...old, ...fields }) };
     this._save('packProgress');

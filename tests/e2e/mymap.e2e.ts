@@ -166,3 +166,23 @@ describe('My map', () => {
     await page.waitForSelector('#packSelectMenu');
   });
 });
+
+describe('My map beside a review under way', () => {
+  it('says of a place answered in the review what the answer did to it, before the review ends', async () => {
+    const missed = { map: 'world', letterHints: 1, zoomed: false, flag: false, time: 9000, at: T0 - 3 * DAY, box: 1 };
+    const placeMemory = JSON.stringify({ 'country:FR': missed, 'country:IS': { ...missed, at: T0 - 3 * DAY + 1000 } });
+    game = await openGame({ fragment: 'menu', stored: { placeMemory }, prepare: (context) => context.clock.install({ time: T0 }) });
+    const { page } = game;
+    await tap(page, '#review-world-country-selector');
+    await waitForMap(page);
+    expect(await answerStop(page)).toBe('france');
+    expect(await page.locator('.correct-answer-overlay .review-return').innerText()).toBe('Back in 3 days');
+    await tap(page, '.correct-answer-overlay .next-button');
+    await page.waitForSelector('.correct-answer-overlay', { state: 'detached' });
+    await tap(page, '#inGame .back-button');
+    await page.waitForSelector('#packSelectMenu');
+    await openMyMap(page);
+    await page.locator('.my-map-area[data-code="FR"]').tap();
+    expect(await placeInfo(page)).toBe('France: answered without a hint today. Back for review in 3 days.');
+  });
+});

@@ -9,7 +9,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, openGame, tap, type Game } from './support/phone';
-import { answerOf, answerStop, progressLabel, storedProgress, tapLetters, waitForMap } from './support/play';
+import { answerOf, answerStop, progress, progressLabel, storedProgress, tapLetters, waitForMap } from './support/play';
 
 const PROGRESS_KEYS = ['packProgress', 'generatedPacks', 'totalGuessed', 'placeMemory', 'reviewTrips'];
 const answer = { letterHints: 1, zoomed: false, flag: false, time: 4000, at: 1_790_000_000_000 };
@@ -91,6 +91,52 @@ describe('two windows of the web app', () => {
   });
 });
 
+describe('windows that show the progress while another window plays', () => {
+  it('redraw the menu cards, the review card and My map at once, keeping the menu where it was', async () => {
+    const missed = { map: 'world', letterHints: 2, zoomed: false, flag: false, time: 9000, at: Date.now() - 3 * 86_400_000, box: 1 };
+    game = await openGame({ fragment: 'menu', stored: { placeMemory: JSON.stringify({ 'country:FR': missed }) } });
+    const menu = game.page;
+    const base = game.url.replace(/#.*$/, '');
+    const myMap = await game.context.newPage();
+    await myMap.goto(`${base}#mymap`);
+    const counts = myMap.locator('.my-map[data-map="world-country"] .my-map-counts');
+    await expect.poll(() => counts.innerText()).toBe('1 of 163 countries found, 1 to review (1 due now)');
+    const europe = menu.locator('.pack-selector[data-pack-id="europe"]');
+    expect(await europe.locator('.pack-progress-text').innerText()).toBe('0 / 41');
+    expect(await menu.locator('.review-card .pack-progress-text').innerText()).toBe('1');
+    await europe.evaluate((card) => card.scrollIntoView({ block: 'start' }));
+    await europe.focus();
+    const shownAt = (await europe.boundingBox())!.y;
+    expect(await menu.locator('.menu-content').evaluate((content) => content.scrollTop)).toBeGreaterThan(0);
+
+    const player = await game.context.newPage();
+    await player.goto(`${base}#game/europe`);
+    await waitForMap(player);
+    expect(await answerStop(player)).toBe('france');
+
+    await expect.poll(() => europe.locator('.pack-progress-text').innerText()).toBe('1 / 41');
+    await expect.poll(() => menu.locator('.review-card').count()).toBe(0);
+    expect((await europe.boundingBox())!.y).toBeCloseTo(shownAt, 0);
+    expect(await menu.evaluate(() => document.activeElement?.getAttribute('data-pack-id'))).toBe('europe');
+    await expect.poll(() => counts.innerText()).toBe('1 of 163 countries found, 1 to review');
+  });
+});
+
+describe('a stored record that reads otherwise than it is stored', () => {
+  it('keeps every answer of a trip whose lastCompleted is a number too large to count', async () => {
+    game = await openGame({ fragment: 'game/europe', stored: progress({ europe: { lastCompleted: 1e308 } }) });
+    const { page } = game;
+    await waitForMap(page);
+    expect(await answerStop(page)).toBe('france');
+    await tap(page, '.correct-answer-overlay .next-button');
+    await page.reload();
+    await waitForMap(page);
+    expect(await answerOf(page)).toBe('iceland');
+    expect(await progressLabel(page)).toMatch(/ 2 \/ 41$/);
+    expect(await storedProgress(page, 'europe')).toMatchObject({ lastCompleted: 1 });
+  });
+});
+
 describe('a saved copy of the progress', () => {
   it('is saved as a download, and restores every key after the storage is cleared, from the splash page', async () => {
     const page = await openSettings({ stored: SEEDED });
@@ -135,6 +181,31 @@ describe('a saved copy of the progress', () => {
     await page.locator('.restore-dialog').waitFor({ state: 'hidden' });
     expect(await storedTexts(page)).toEqual(before);
     expect(await page.locator('.menu-content').evaluate((content) => (content as HTMLElement).inert)).toBe(false);
+  });
+
+  it('empties the file input once a file is read, so that the same file chosen again is read again', async () => {
+    const page = await openSettings({ stored: SEEDED });
+    const chosen = () => page.locator('#restoreCopyInput').evaluate((input: HTMLInputElement) => [input.value, input.files?.length ?? 0]);
+    const damaged = '{"game":"Vandrel Tarvessa","format":1,,}';
+    for (let time = 0; time < 2; time++) {
+      await page.locator('.copy-message').evaluate((line) => (line.textContent = ''));
+      await chooseFile(page, damaged);
+      await expect.poll(() => page.locator('.copy-message').innerText()).toMatch(/damaged/);
+      expect(await chosen()).toEqual(['', 0]);
+    }
+    const copy = JSON.stringify({ game: 'Vandrel Tarvessa', format: 1, savedAt: '2026-12-01T10:00:00.000Z', progress: { totalGuessed: 3 } });
+    await chooseFile(page, copy);
+    await page.locator('.restore-dialog').waitFor();
+    expect(await chosen()).toEqual(['', 0]);
+    await page.keyboard.press('Escape');
+    await page.locator('.restore-dialog').waitFor({ state: 'hidden' });
+    expect(await chosen()).toEqual(['', 0]);
+    await chooseFile(page, copy);
+    await page.locator('.restore-dialog').waitFor();
+    expect(await chosen()).toEqual(['', 0]);
+    await tap(page, '#restoreConfirmButton');
+    await page.waitForSelector('#splashPlayButton');
+    expect((await storedTexts(page)).totalGuessed).toBe('3');
   });
 
   const copy = JSON.stringify({ game: 'Vandrel Tarvessa', format: 1, savedAt: '2026-12-01T10:00:00.000Z', progress: { totalGuessed: 3 } });

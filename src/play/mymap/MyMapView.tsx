@@ -6,14 +6,16 @@
  *
  *     lazyPage(() => import('./play/mymap/MyMapView').then(({ MyMapView }) => () => new MyMapView()))
  *
- * It reads the store, the catalogue and the shipped map files, and writes nothing. Each map
- * file is loaded once per visit, for the maps of cities and of areas alike.
+ * It reads the store, the catalogue and the shipped map files, and writes nothing; what
+ * another window stores it draws at once. Each map file is loaded once per visit, for the
+ * maps of cities and of areas alike.
  */
 
 import { say } from '../../shell/texts';
 import { render } from 'preact';
 import type { MapId } from '../../content/types';
 import { Page } from '../../shell/Page';
+import { settingsStore, type SettingKey } from '../../shell/SettingsStore';
 import { now } from '../../shell/clock';
 import { goBack } from '../../shell/navigation';
 import { onTap } from '../../shell/taps';
@@ -23,12 +25,28 @@ import { playerMaps } from './myMapPlaces';
 import { PlaceMap, StatePatterns } from './PlaceMap';
 import '../../../styles/mymap.css';
 
+/** What the maps show: the places' memory, the trips' progress and drawn lists, the reviews under way. */
+const SHOWN_KEYS: ReadonlySet<SettingKey> = new Set<SettingKey>(['placeMemory', 'packProgress', 'generatedPacks', 'reviewTrips']);
+
 export class MyMapView extends Page {
   readonly pageName = 'My Map';
   readonly title = say('myMapTitle');
   private readonly _loads = new Map<MapId, Promise<Outline[]>>();
 
   render(): this {
+    this._draw();
+    onTap(this.element, '.back-button, .my-map-start', () => goBack());
+    this.subscribe(settingsStore.onTakenUp((key) => {
+      if (SHOWN_KEYS.has(key)) this._draw();
+    }));
+    return this;
+  }
+
+  onLeave(): void {
+    render(null, this.element);
+  }
+
+  private _draw(): void {
     const time = now();
     const maps = playerMaps(time);
     const load = (mapId: MapId) => {
@@ -61,11 +79,5 @@ export class MyMapView extends Page {
       </div>,
       this.element,
     );
-    onTap(this.element, '.back-button, .my-map-start', () => goBack());
-    return this;
-  }
-
-  onLeave(): void {
-    render(null, this.element);
   }
 }

@@ -198,7 +198,7 @@ describe('completePack', () => {
   ])('after counting %s writes unlocked to %j, in that order', (id, unlocked) => {
     const update = vi.spyOn(settingsStore, 'updatePackProgress');
     completePack(id);
-    expect(update.mock.calls).toEqual([
+    expect(update.mock.calls.map(([trip, fields]) => [trip, fields])).toEqual([
       [id, { timesCompleted: 1 }],
       ...unlocked.map((other) => [other, { unlocked: true }]),
     ]);
@@ -511,6 +511,23 @@ describe('the game events at a stop', () => {
       expect(settingsStore.get('totalGuessed')).toBe(1);
     });
 
+    // Stored values the reading rule reads otherwise: the trip is at the stop they read as.
+    it.each([
+      [1e308, 0],
+      [9007199254740994, 0],
+      [Number.MAX_SAFE_INTEGER + 1, 0],
+      [-3, 0],
+      ['abc', 0],
+      [2.7, 2],
+    ])('answers the stop that a stored lastCompleted of %j reads as, and moves on from it', (value, at) => {
+      startWith({ europe: { lastCompleted: value } });
+      const result = { letterHints: 0, zoomed: false, flag: false, time: 5000, at: 1_700_000_000_000 };
+      expect(answerStop('europe', at, result)).toBeDefined();
+      expect(stored('packProgress').europe).toMatchObject({ lastCompleted: at + 1 });
+      settingsStore.init('browser');
+      expect(resumeStop('europe')?.index).toBe(at + 1);
+    });
+
     it('leaves the completion of a trip answered to its last stop to the caller', () => {
       startWith({ olympics: { lastCompleted: 32 } });
       expect(answerStop('olympics', 32)).toEqual({ totalGuessed: 1, next: undefined });
@@ -527,6 +544,23 @@ describe('what a stop keeps out of the store', () => {
     const before = storage.items.get('packProgress');
     expect(takeFlagHint('ireland', 2)).toBe(false);
     expect(storage.items.get('packProgress')).toBe(before);
+  });
+
+  it('rewrites, with its first write, a stored record in the form it reads as', () => {
+    const result = { letterHints: 1, zoomed: false, flag: true, time: 5000, at: 1_700_000_000_000 };
+    startWith({
+      europe: {
+        lastCompleted: 1e308, letterHints: 2.7, zoom: 'abc', flagHint: 1, timesCompleted: 9007199254740994,
+        unlocked: 'true', results: ['x', result], note: 'kept',
+      },
+    });
+    recordZoom('europe', 0, 5);
+    expect(stored('packProgress').europe).toStrictEqual({
+      lastCompleted: 0, letterHints: 2, zoom: 5, flagHint: false, results: [null, result], note: 'kept',
+    });
+    startWith({ europe: { lastCompleted: 3, timesCompleted: 2.5, unlocked: true, results: 'none' } });
+    takeFlagHint('europe', 3);
+    expect(stored('packProgress').europe).toStrictEqual({ lastCompleted: 3, timesCompleted: 2, unlocked: true, flagHint: true, results: [] });
   });
 
   it.each([

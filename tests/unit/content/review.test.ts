@@ -10,7 +10,8 @@ import {
   takeReviewFlagHint,
   takeReviewLetterHint,
 } from '../../../src/content/review';
-import type { ReviewResult } from '../../../src/content/types';
+import { REVIEW_INTERVAL_DAYS } from '../../../src/content/leitner';
+import type { ReviewBox, ReviewResult } from '../../../src/content/types';
 import { settingsStore } from '../../../src/shell/SettingsStore';
 import { DAY_MS } from '../../../src/shell/clock';
 import { MemoryStorage } from '../support/memoryStorage';
@@ -141,7 +142,25 @@ describe('review trips', () => {
     expect(stops).toEqual(['MK', 'AL', ...codes.slice(0, 18)]);
   });
 
-  it('resumes a trip under way with its stops and hints, and reschedules its places at its end', () => {
+  it('asks more than 20 places due in mixed boxes by when they fell due, not by when they were last answered', () => {
+    const codes = ['FR', 'DE', 'IT', 'ES', 'PT', 'NL', 'BE', 'LU', 'AT', 'CH', 'PL', 'CZ', 'SK', 'HU', 'SI', 'HR', 'RS', 'RO', 'BG', 'GR', 'AL', 'MK', 'NO', 'SE'];
+    // Fallen due an hour apart in the order of the list, from boxes 4, 3, 2, 1 in turn: the
+    // places of box 4 were answered longest ago, those of box 1 last.
+    const places = codes.map((code, i) => {
+      const box = (4 - (i % 4)) as ReviewBox;
+      return { code, box, at: T0 + i * 3_600_000 - REVIEW_INTERVAL_DAYS[box] * DAY_MS };
+    });
+    const byAnswer = [...places].sort((a, b) => a.at - b.at);
+    expect(byAnswer.map((place) => place.code)).not.toEqual(codes);
+    const memory = Object.fromEntries(byAnswer.map(({ code, box, at }) => [`country:${code}`, { map: 'world', letterHints: 0, zoomed: false, flag: false, time: 5000, at, box }]));
+    startWith({ placeMemory: JSON.stringify(memory) });
+    const time = T0 + DAY_MS;
+    expect(reviewCards(time)[0]).toMatchObject({ due: 24, stops: 20 });
+    expect(startReview('world-country', time)).toBe(true);
+    expect(getReviewPack('review-world-country')!.areas.map((area) => area.code)).toEqual(codes.slice(0, 20));
+  });
+
+  it('resumes a trip under way with its stops and hints, and reschedules each place once, as its stop is answered', () => {
     rememberAnswer({ type: 'country', code: 'FR', map: 'world' }, answer('letter'), false);
     rememberAnswer({ type: 'country', code: 'DE', map: 'world' }, answer('letter'), false);
     const day1 = T0 + DAY_MS;
@@ -157,7 +176,7 @@ describe('review trips', () => {
     expect(startReview('world-country', day1)).toBe(true);
     expect(getReviewPack('review-world-country')!.areas.map((area) => area.code)).toEqual(['FR', 'DE']);
     expect(resumeReviewStop('review-world-country')).toMatchObject({ index: 1, answer: 'germany', letterHints: 1, flagShown: false, zoom: 3.5 });
-    expect(getPlaceMemory('country', 'FR')?.box).toBe(1);
+    expect(getPlaceMemory('country', 'FR')).toMatchObject({ box: 2, at: day1, letterHints: 0 });
 
     expect(answerReviewStop('review-world-country', 1, answer('letter', day1 + 1000))).toEqual({ ended: true, next: undefined });
     expect(resumeReviewStop('review-world-country')).toBeUndefined();

@@ -47,6 +47,9 @@ describe('reading a file', () => {
     ['a copy cut short', copy.slice(0, copy.length / 2), 'damaged'],
     ['a copy without its time', copyOf({ savedAt: 'yesterday' }), 'damaged'],
     ['a copy without progress', copyOf({ progress: [1, 2] }), 'damaged'],
+    ['a copy of format 0', copyOf({ format: 0 }), 'damaged'],
+    ['a copy of format 1.5', copyOf({ format: 1.5 }), 'damaged'],
+    ['a copy of format "1"', copyOf({ format: '1' }), 'damaged'],
     ['a copy of a format to come', copyOf({ format: 2 }), 'newer'],
     ["another game's save", JSON.stringify({ game: 'Other Game', format: 1, progress: {} }), 'notACopy'],
     ['a picture', '\u0089PNG\r\n\u001a\n', 'notACopy'],
@@ -56,11 +59,17 @@ describe('reading a file', () => {
     expect(readCopy(text)).toEqual({ ok: false, problem });
   });
 
-  it('reads each value by the strict rules of the store, and drops trips and places it does not know', () => {
+  it('reads each value by the strict rules of the store and of the trips, and drops trips and places it does not know, uncounted', () => {
     const reading = readCopy(
       copyOf({
         progress: {
-          packProgress: { europe: { lastCompleted: 2 }, atlantis: { lastCompleted: 9 }, __proto__: { polluted: true }, asia: 7 },
+          packProgress: {
+            europe: { lastCompleted: 2, timesCompleted: 1 },
+            atlantis: { lastCompleted: 9, timesCompleted: 1 },
+            asia: { lastCompleted: 1e308, timesCompleted: 1e308, zoom: 'far' },
+            __proto__: { polluted: true },
+            africa: 7,
+          },
           generatedPacks: 'not a record',
           totalGuessed: 'many',
           placeMemory: { 'country:FR': { map: 'world', ...answer }, 'country:XX': { map: 'world', ...answer }, 'country:DE': { map: 'moon', ...answer } },
@@ -68,15 +77,18 @@ describe('reading a file', () => {
         },
       }),
     );
-    expect(reading).toMatchObject({
+    expect(reading).toEqual({
       ok: true,
       progress: {
-        packProgress: { europe: { lastCompleted: 2 } },
+        packProgress: { europe: { lastCompleted: 2, timesCompleted: 1 }, asia: { lastCompleted: 0, zoom: 0 } },
         generatedPacks: {},
         totalGuessed: 0,
         placeMemory: { 'country:FR': { map: 'world', ...answer } },
         reviewTrips: {},
       },
+      savedAt: Date.UTC(2026, 11, 25, 17, 40),
+      tripsDone: 1,
+      placesRemembered: 1,
     });
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });

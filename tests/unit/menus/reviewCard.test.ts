@@ -55,8 +55,9 @@ describe('a review card', () => {
     missed(3);
     answerStops(1);
     // Missed during the review: due by the time the menu is shown again, but not in this review.
+    // The place answered in it is due no more.
     rememberAnswer({ type: 'country', code: 'SE', map: 'world' }, answer(2, T0 - DAY_MS), false);
-    expect(reviewCards(LATER)[0].due).toBe(4);
+    expect(reviewCards(LATER)[0].due).toBe(3);
     expect(worldCard()?.count).toBe('2 left');
   });
 

@@ -130,6 +130,15 @@ describe('writing', () => {
     });
   });
 
+  it('updatePackProgress compares with, and writes over, the record as the reader it is handed reads it', () => {
+    const { store, storage } = storeOver({ packProgress: '{"europe":{"lastCompleted":1e308,"zoom":4}}' });
+    const readAs = (stored: Record<string, unknown>) => ({ ...stored, lastCompleted: Number.isSafeInteger(stored.lastCompleted) ? stored.lastCompleted : 0 });
+    expect(store.updatePackProgress('europe', { lastCompleted: 1 }, { readAs })).toBe(true);
+    expect(JSON.parse(storage.items.get('packProgress')!)).toEqual({ europe: { lastCompleted: 1, zoom: 4 } });
+    expect(store.updatePackProgress('europe', { lastCompleted: 0 }, { readAs })).toBe(false);
+    expect(JSON.parse(storage.items.get('packProgress')!).europe.lastCompleted).toBe(1);
+  });
+
   it('update overlays fields shallowly and stores a field given without value as null', () => {
     const { store, storage } = storeOver();
     store.update('generatedPacks', { randomcountries: ['FR', 'DE'] });
@@ -228,6 +237,26 @@ describe('two windows over one backing store', () => {
     storage.items.set('totalGuessed', '20');
     win.dispatchEvent(Object.assign(new Event('storage'), { key: 'totalGuessed' }));
     expect(first.get('totalGuessed')).toBe(12);
+  });
+
+  it('tells of each key taken up from another window, once, and not of its own writes', () => {
+    const { first, second } = twoWindows();
+    const win = new EventTarget() as Window;
+    first.listen(win);
+    const taken: string[] = [];
+    const stop = first.onTakenUp((key) => taken.push(`${key}=${JSON.stringify(first.get(key))}`));
+    second.set('totalGuessed', 4);
+    second.updatePackProgress('europe', { lastCompleted: 1 });
+    win.dispatchEvent(Object.assign(new Event('storage'), { key: 'totalGuessed' }));
+    win.dispatchEvent(Object.assign(new Event('storage'), { key: 'totalGuessed' }));
+    first.updatePackProgress('europe', { letterHints: 1 });
+    first.set('soundEnabled', false);
+    win.dispatchEvent(Object.assign(new Event('storage'), { key: null }));
+    expect(taken).toEqual(['totalGuessed=4', 'packProgress={"europe":{"lastCompleted":1}}']);
+    stop();
+    second.set('totalGuessed', 5);
+    win.dispatchEvent(Object.assign(new Event('storage'), { key: 'totalGuessed' }));
+    expect(taken).toHaveLength(2);
   });
 
   it('reads a text stored elsewhere by the same strict rules', () => {

@@ -6,6 +6,8 @@ import type { PlaceMemory } from '../../../../src/content/types';
 import { DAY_MS } from '../../../../src/shell/clock';
 import { settingsStore } from '../../../../src/shell/SettingsStore';
 import { placeStateOf, playerMaps, type PlayerMap } from '../../../../src/play/mymap/myMapPlaces';
+import { placeText } from '../../../../src/play/mymap/myMapWords';
+import { answerReviewStop, getReviewPack, startReview } from '../../../../src/content/review';
 import { MemoryStorage } from '../../support/memoryStorage';
 
 const T0 = Date.UTC(2026, 5, 1, 12);
@@ -72,6 +74,16 @@ describe('the maps of a player', () => {
     expect(world.dueNow).toBe(1);
     expect(world.places.find((place) => place.area.code === 'IS')!.dueAt).toBe(T0 + DAY_MS / 2);
     expect(mapOf(maps, 'jp-jp').places).toHaveLength(getPackById('japan')!.areas.length);
+  });
+
+  it('show a place answered in a review under way in the state the answer gave it, at once', () => {
+    startWith({ placeMemory: JSON.stringify({ 'country:FR': remembered('world', { letterHints: 1, box: 1, at: T0 - 3 * DAY_MS }), 'country:DE': remembered('world', { letterHints: 1, box: 1, at: T0 - 3 * DAY_MS }) }) });
+    expect(startReview('world-country', T0)).toBe(true);
+    const stop = getReviewPack('review-world-country')!.areas[0].code;
+    answerReviewStop('review-world-country', 0, { letterHints: 0, zoomed: false, flag: false, time: 4000, at: T0 });
+    const place = mapOf(playerMaps(T0), 'world-country').places.find((each) => each.area.code === stop)!;
+    expect(place).toMatchObject({ state: 'review', dueAt: T0 + 3 * DAY_MS, memory: { box: 2, letterHints: 0, at: T0 } });
+    expect(placeText(place, T0)).toMatch(/answered without a hint .*Back for review in 3 days\.$/);
   });
 
   it("hold every place the map's trips ask, the random trip's whole pool among them", () => {

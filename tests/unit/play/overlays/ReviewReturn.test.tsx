@@ -1,6 +1,7 @@
 /*
- * A review's correct-answer overlay says where the place goes; the review reschedules its
- * places only at its end. What the overlay says must be what the end then stores, at any stop.
+ * A review's correct-answer overlay says where the place goes; the review reschedules each
+ * place as its stop is answered, and lays every answer over again at its end. What the
+ * overlay says must be what is stored, at any stop, and the end must not move it again.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
@@ -73,8 +74,8 @@ describe('where a review answer sends its place', () => {
       const at = REVIEW_DAY + index * 10_000;
       answerReviewStop(PACK, index, code === 'FR' ? answerOf(how, at) : answerOf('clean', at));
       if (code === 'FR') shown = showOverlay(code);
-      // Nothing is rescheduled before the review ends.
-      if (index < stops.length - 1) expect(getPlaceMemory('country', 'FR')?.at).toBeLessThan(REVIEW_DAY);
+      // France is rescheduled by its own answer, not before.
+      expect(getPlaceMemory('country', 'FR')!.at >= REVIEW_DAY).toBe(index >= stops.indexOf('FR'));
     });
     expect(shown).toBe(line);
     const memory = getPlaceMemory('country', 'FR')!;
