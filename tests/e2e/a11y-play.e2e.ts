@@ -364,6 +364,19 @@ describe('large text and narrow screens', () => {
   });
 });
 
+/** Goes through the first-run guide's steps, each read to its end, and finds each in reach as it opens. */
+async function expectGuideStepsInReach(page: Page): Promise<void> {
+  for (let step = 1; step <= 3; step++) {
+    await page.waitForSelector('.guide-overlay:not([hidden])');
+    expect(await scrolledAway(page, '.guide-overlay'), `step ${step}`).toEqual([]);
+    expect(await buttonsOffScreen(page, '.guide-overlay'), `step ${step}`).toEqual([]);
+    expect(await textOutside(page, '.guide-body, .guide-buttons'), `step ${step}`).toEqual([]);
+    expect(await splitWords(page, '.guide-title, .guide-buttons button'), `step ${step}`).toEqual([]);
+    await scrollToEnd(page, '.guide-overlay');
+    await page.locator('.guide-next').tap();
+  }
+}
+
 const DAY = 86_400_000;
 /** Places met on two maps, so that My map has a key, a line about the place and lists. */
 const placeMemory = () =>
@@ -374,7 +387,7 @@ const placeMemory = () =>
   });
 
 describe.each(LANGUAGES.flatMap((language) => LARGE_TEXT.map(([how, text]) => [language, how, text] as const)))('on a phone 360 px wide, in %s %s', (language, _, text) => {
-  it('the splash page, the trip cards, My map, the settings entries and the restore dialog keep their text inside and their words whole, the dialog its buttons on the screen', async () => {
+  it('the splash page, the trip cards, My map, the settings entries, the restore dialog and How to play keep their text inside and their words whole, the dialogs their buttons on the screen', async () => {
     game = await openGame({ viewport: SMALL_PHONE, locale: language, stored: { placeMemory: placeMemory() }, ...text });
     const { page } = game;
     expect(await textOutside(page, '#splash')).toEqual([]);
@@ -415,6 +428,12 @@ describe.each(LANGUAGES.flatMap((language) => LARGE_TEXT.map(([how, text]) => [l
     await choose();
     await page.locator('.restore-dialog').waitFor();
     expect(await scrolledAway(page, '.restore-dialog-backdrop')).toEqual([]);
+    await page.keyboard.press('Escape');
+
+    // The guide again, from "How to play": one card for every step.
+    await page.locator('#howToPlayButton').tap();
+    await expectGuideStepsInReach(page);
+    await page.locator('.guide-overlay').waitFor({ state: 'hidden' });
   });
 
   it("the play screen's parts do not overlap, and the last stop's overlays keep their text and buttons on the screen", async () => {
@@ -449,16 +468,7 @@ describe.each(LANGUAGES.flatMap((language) => LARGE_TEXT.map(([how, text]) => [l
     game = await openGame({ viewport: SMALL_PHONE, locale: language, fragment: 'game/europe', firstRun: true, ...text });
     const { page } = game;
     await waitForMap(page);
-    for (let step = 0; step < 3; step++) {
-      await page.waitForSelector('.guide-overlay');
-      expect(await scrolledAway(page, '.guide-overlay'), `step ${step + 1}`).toEqual([]);
-      expect(await buttonsOffScreen(page, '.guide-overlay'), `step ${step + 1}`).toEqual([]);
-      expect(await textOutside(page, '.guide-body, .guide-buttons'), `step ${step + 1}`).toEqual([]);
-      expect(await splitWords(page, '.guide-title, .guide-buttons button'), `step ${step + 1}`).toEqual([]);
-      // Read to its end before going on, as a player does.
-      await scrollToEnd(page, '.guide-overlay');
-      await page.locator('.guide-next').tap();
-    }
+    await expectGuideStepsInReach(page);
     expect(await page.locator('.guide-overlay').count()).toBe(0);
   });
 });
