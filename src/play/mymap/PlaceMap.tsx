@@ -78,7 +78,7 @@ export function PlaceMap({ map, time, load }: PlaceMapProps) {
           )}
         </div>
       )}
-      {/* The key under the drawing it explains: the line about the place, which stays in sight over the list, never stands over it. */}
+      {/* The key before the line about the place, which sticks over the list as it scrolls, never over the key. */}
       <ul class="my-map-key" aria-label={say('myMapKey')}>
         {PLACE_STATES.map((state) => (
           <li class={`my-map-key-${state}`}>
