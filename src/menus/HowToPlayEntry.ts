@@ -74,6 +74,9 @@ export class HowToPlayEntry {
     text('.guide-next', step.next);
     const picture = this._page.querySelector('.guide-overlay .guide-picture');
     if (picture) picture.className = `guide-picture guide-picture-${step.picture}`;
+    // The card is reused for every step: each starts at its top, as a new card would.
+    const body = this._page.querySelector('.guide-overlay .guide-body');
+    if (body) body.scrollTop = 0;
     this._page.querySelector<HTMLElement>('.guide-overlay .guide-title')?.focus({ preventScroll: true });
   }
 

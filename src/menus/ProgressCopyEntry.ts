@@ -105,6 +105,9 @@ export class ProgressCopyEntry {
     this._reading = reading;
     text.textContent = describeCopy(reading);
     backdrop.hidden = false;
+    // Hidden, not removed, when it closed: a dialog opened again starts at its top.
+    const body = this._page.querySelector('.restore-dialog-body');
+    if (body) body.scrollTop = 0;
     this._madeInert = makeRestInert(backdrop);
     this._page.querySelector<HTMLElement>('#restoreCancelButton')?.focus({ preventScroll: true });
   }

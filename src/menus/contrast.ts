@@ -8,9 +8,16 @@
 const WHITE_ON_AT_LEAST = 4.5;
 
 export function needsDarkText(colour: string): boolean {
-  const luminance = relativeLuminance(colour);
-  if (luminance === undefined) return false;
-  return 1.05 / (luminance + 0.05) < WHITE_ON_AT_LEAST;
+  const ratio = contrastRatio('#fff', colour);
+  if (ratio === undefined) return false;
+  return ratio < WHITE_ON_AT_LEAST;
+}
+
+/** The guidelines' contrast ratio of two colours ("#rgb" or "#rrggbb"), from 1 to 21. */
+export function contrastRatio(a: string, b: string): number | undefined {
+  const [first, second] = [relativeLuminance(a), relativeLuminance(b)];
+  if (first === undefined || second === undefined) return undefined;
+  return (Math.max(first, second) + 0.05) / (Math.min(first, second) + 0.05);
 }
 
 /** "#rgb" or "#rrggbb"; anything else has none. */

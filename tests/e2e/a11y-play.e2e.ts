@@ -9,7 +9,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { LANGUAGES } from '../../src/shell/language';
 import { expectNoAxeViolations } from './support/axe';
-import { closeBrowser, openGame, SMALL_PHONE, type Game } from './support/phone';
+import { closeBrowser, openGame, SMALL_PHONE, type Game, type OpenOptions } from './support/phone';
 import { answerOf, answerStop, progress, slotsText, waitForMap } from './support/play';
 
 let game: Game | undefined;
@@ -265,14 +265,17 @@ async function textOutside(page: Page, selector: string): Promise<string[]> {
   }, selector);
 }
 
-/** Words that a line break splits: a title or a button's label keeps each word whole. */
+/**
+ * Words that a line break splits: a title or a button's label keeps each word whole, but
+ * for a break after a hyphen of its own ("US-" / "Staaten").
+ */
 async function splitWords(page: Page, selector: string): Promise<string[]> {
   return page.evaluate((selector) => {
     const found: string[] = [];
     for (const element of document.querySelectorAll(selector)) {
       const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        for (const word of node.textContent!.matchAll(/\S+/g)) {
+        for (const word of node.textContent!.matchAll(/[^\s-]+-?/g)) {
           const range = document.createRange();
           range.setStart(node, word.index);
           range.setEnd(node, word.index + word[0].length);
@@ -291,15 +294,54 @@ const textSize = (size: string) => (context: BrowserContext) =>
     document.addEventListener('DOMContentLoaded', () => document.documentElement.style.setProperty('font-size', s));
   }, size);
 
-describe('large text and narrow screens', () => {
-  const sizes = [
-    ['at 200 % text size', { width: 390, height: 844 }, '200%'],
-    ['on a phone 320 px wide', { width: 320, height: 568 }, '100%'],
-    ['at 200 % text size on a phone 360 px wide', SMALL_PHONE, '200%'],
-  ] as const;
+/**
+ * Large text both ways it reaches the game: the page's root size (a browser's zoom of text)
+ * and the browser's own font size, which a phone's large-text setting sets in a web view.
+ */
+const LARGE_TEXT = [
+  ['at 200 % text size', { prepare: textSize('200%') }],
+  ["at the browser's font size of 32 px", { fontSize: 32 }],
+] as const satisfies readonly (readonly [string, Pick<OpenOptions, 'prepare' | 'fontSize'>])[];
 
-  it.each(sizes)('%s, the play screen shortens the trip name and nothing overlaps', async (_, viewport, size) => {
-    game = await openGame({ viewport, fragment: 'game/europecapitals', prepare: textSize(size) });
+/** Elements of a dialog that are scrolled away from their top: none, as it opens or shows a new step. */
+async function scrolledAway(page: Page, dialog: string): Promise<string[]> {
+  return page.locator(dialog).evaluate((root) =>
+    [root, ...root.querySelectorAll('*')].filter((el) => el.scrollTop > 0).map((el) => `${el.className}: ${el.scrollTop}`),
+  );
+}
+
+/** Scrolls every part of a dialog that scrolls to its end, as a player does to read on. */
+async function scrollToEnd(page: Page, dialog: string): Promise<void> {
+  await page.locator(dialog).evaluate((root) => {
+    for (const el of [root, ...root.querySelectorAll('*')]) el.scrollTop = el.scrollHeight;
+  });
+}
+
+/** Buttons of a dialog that are not wholly on the screen as it stands, unscrolled. */
+async function buttonsOffScreen(page: Page, dialog: string): Promise<string[]> {
+  return page.locator(`${dialog} button`).evaluateAll((buttons) =>
+    buttons
+      .filter((button) => {
+        const box = button.getBoundingClientRect();
+        const seen = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        const onScreen = box.left >= 0 && box.top >= 0 && box.right <= innerWidth + 1 && box.bottom <= innerHeight + 1;
+        return !onScreen || !button.contains(seen);
+      })
+      .map((button) => button.textContent!.trim()),
+  );
+}
+
+describe('large text and narrow screens', () => {
+  const sizes: [string, { width: number; height: number }, Pick<OpenOptions, 'prepare' | 'fontSize'>][] = [
+    ['on a phone 320 px wide', { width: 320, height: 568 }, {}],
+    ...LARGE_TEXT.flatMap(([how, text]) => [
+      [how, { width: 390, height: 844 }, text] as const,
+      [`${how} on a phone 360 px wide`, SMALL_PHONE, text] as const,
+    ]),
+  ];
+
+  it.each(sizes)('%s, the play screen shortens the trip name and nothing overlaps', async (_, viewport, text) => {
+    game = await openGame({ viewport, fragment: 'game/europecapitals', ...text });
     const { page } = game;
     await waitForMap(page);
     expect(await overlaps(page, ['.pack-progress', '#inGame .back-button', '.hint-bar', '.keys', '#keyboard'])).toEqual([]);
@@ -310,8 +352,8 @@ describe('large text and narrow screens', () => {
     expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
   });
 
-  it.each(sizes)('%s, the menu heading clears the back control and the cards keep their text inside', async (_, viewport, size) => {
-    game = await openGame({ viewport, fragment: 'menu', prepare: textSize(size) });
+  it.each(sizes)('%s, the menu heading clears the back control and the cards keep their text inside', async (_, viewport, text) => {
+    game = await openGame({ viewport, fragment: 'menu', ...text });
     const { page } = game;
     await page.waitForSelector('#packSelectMenu');
     expect(await overlaps(page, ['.menu-header h1', '.menu-header .back-button'])).toEqual([]);
@@ -322,9 +364,31 @@ describe('large text and narrow screens', () => {
   });
 });
 
-describe.each(LANGUAGES)('at 200 %% text size on a phone 360 px wide, in %s', (language) => {
-  it('the splash page, the trip cards and the settings entries keep their text inside, and titles and buttons keep their words whole', async () => {
-    game = await openGame({ viewport: SMALL_PHONE, locale: language, prepare: textSize('200%') });
+/** Goes through the first-run guide's steps, each read to its end, and finds each in reach as it opens. */
+async function expectGuideStepsInReach(page: Page): Promise<void> {
+  for (let step = 1; step <= 3; step++) {
+    await page.waitForSelector('.guide-overlay:not([hidden])');
+    expect(await scrolledAway(page, '.guide-overlay'), `step ${step}`).toEqual([]);
+    expect(await buttonsOffScreen(page, '.guide-overlay'), `step ${step}`).toEqual([]);
+    expect(await textOutside(page, '.guide-body, .guide-buttons'), `step ${step}`).toEqual([]);
+    expect(await splitWords(page, '.guide-title, .guide-buttons button'), `step ${step}`).toEqual([]);
+    await scrollToEnd(page, '.guide-overlay');
+    await page.locator('.guide-next').tap();
+  }
+}
+
+const DAY = 86_400_000;
+/** Places met on two maps, so that My map has a key, a line about the place and lists. */
+const placeMemory = () =>
+  JSON.stringify({
+    'country:FR': { map: 'world', letterHints: 1, zoomed: false, flag: false, time: 9000, at: Date.now() - 3 * DAY, box: 1 },
+    'country:DE': { map: 'world', letterHints: 0, zoomed: false, flag: false, time: 9000, at: Date.now() - 3 * DAY, learnt: true },
+    'city:paris': { map: 'world', letterHints: 0, zoomed: true, flag: false, time: 9000, at: Date.now() - DAY },
+  });
+
+describe.each(LANGUAGES.flatMap((language) => LARGE_TEXT.map(([how, text]) => [language, how, text] as const)))('on a phone 360 px wide, in %s %s', (language, _, text) => {
+  it('the splash page, the trip cards, My map, the settings entries, the restore dialog and How to play keep their text inside and their words whole, the dialogs their buttons on the screen', async () => {
+    game = await openGame({ viewport: SMALL_PHONE, locale: language, stored: { placeMemory: placeMemory() }, ...text });
     const { page } = game;
     expect(await textOutside(page, '#splash')).toEqual([]);
     expect(await splitWords(page, '#splash button')).toEqual([]);
@@ -332,17 +396,48 @@ describe.each(LANGUAGES)('at 200 %% text size on a phone 360 px wide, in %s', (l
     await page.locator('#splashPlayButton').tap();
     await page.waitForSelector('#packSelectMenu');
     expect(await textOutside(page, '.my-map-button, .pack-selector')).toEqual([]);
-    expect(await splitWords(page, '.menu-header h1')).toEqual([]);
+    expect(await splitWords(page, '.menu-header h1, .pack-name')).toEqual([]);
+
+    // The line about the place stays in sight over the list as the page scrolls, never over the key.
+    await page.locator('.my-map-button').tap();
+    await page.waitForFunction(() => document.querySelector('.my-map svg') && !document.querySelector('.my-map-frame.loading'));
+    const content = page.locator('#myMapPage .menu-content');
+    const height = await content.evaluate((el) => el.scrollHeight - el.clientHeight);
+    for (let top = 0; top <= height; top += 40) {
+      await content.evaluate((el, y) => (el.scrollTop = y), top);
+      expect(await overlaps(page, ['.my-map-place', '.my-map-key']), `scrolled ${top} px`).toEqual([]);
+    }
 
     await page.evaluate(() => (location.hash = 'settings'));
     await page.waitForSelector('#settings-menu');
     expect(await textOutside(page, '.settings-section')).toEqual([]);
     // An address has no word to keep whole.
     expect(await splitWords(page, '.menu-header h1, .settings-buttons button:not(#emailButton)')).toEqual([]);
+
+    const copy = JSON.stringify({ game: 'Vandrel Tarvessa', format: 1, savedAt: '2026-12-01T10:00:00.000Z', progress: { totalGuessed: 3 } });
+    const choose = () => page.locator('#restoreCopyInput').setInputFiles({ name: 'copy.json', mimeType: 'application/json', buffer: Buffer.from(copy) });
+    await choose();
+    await page.locator('.restore-dialog').waitFor();
+    expect(await buttonsOffScreen(page, '.restore-dialog')).toEqual([]);
+    expect(await textOutside(page, '.restore-dialog')).toEqual([]);
+    expect(await splitWords(page, '.restore-dialog h2, .restore-dialog button')).toEqual([]);
+    expect(await scrolledAway(page, '.restore-dialog-backdrop')).toEqual([]);
+    // Read to its end and cancelled, it opens again at its top.
+    await scrollToEnd(page, '.restore-dialog');
+    await page.keyboard.press('Escape');
+    await choose();
+    await page.locator('.restore-dialog').waitFor();
+    expect(await scrolledAway(page, '.restore-dialog-backdrop')).toEqual([]);
+    await page.keyboard.press('Escape');
+
+    // The guide again, from "How to play": one card for every step.
+    await page.locator('#howToPlayButton').tap();
+    await expectGuideStepsInReach(page);
+    await page.locator('.guide-overlay').waitFor({ state: 'hidden' });
   });
 
   it("the play screen's parts do not overlap, and the last stop's overlays keep their text and buttons on the screen", async () => {
-    game = await openGame({ viewport: SMALL_PHONE, locale: language, fragment: 'game/europe', stored: progress({ europe: { lastCompleted: 40 } }), prepare: textSize('200%') });
+    game = await openGame({ viewport: SMALL_PHONE, locale: language, fragment: 'game/europe', stored: progress({ europe: { lastCompleted: 40 } }), ...text });
     const { page } = game;
     await waitForMap(page);
     expect(await overlaps(page, ['.pack-progress', '#inGame .back-button', '.hint-bar', '.keys', '#keyboard'])).toEqual([]);
@@ -359,10 +454,22 @@ describe.each(LANGUAGES)('at 200 %% text size on a phone 360 px wide, in %s', (l
       expect(box.y + box.height).toBeLessThanOrEqual(SMALL_PHONE.height + 1);
       expect(await splitWords(page, `${overlay} button`)).toEqual([]);
     };
+    // The way on is in sight as the overlay opens at its top, with the name's words whole.
+    expect(await scrolledAway(page, '.correct-answer-overlay')).toEqual([]);
+    expect(await buttonsOffScreen(page, '.correct-answer-overlay')).toEqual([]);
+    expect(await splitWords(page, '.correct-answer-heading')).toEqual([]);
     await onScreen('.correct-answer-overlay');
     await page.locator('.correct-answer-overlay .next-button').tap();
     await page.waitForSelector('.packCompleteOverlay .trip-map svg');
     await onScreen('.packCompleteOverlay');
+  });
+
+  it("the first-run guide's steps each open at their top, with their buttons on the screen and their text within reach", async () => {
+    game = await openGame({ viewport: SMALL_PHONE, locale: language, fragment: 'game/europe', firstRun: true, ...text });
+    const { page } = game;
+    await waitForMap(page);
+    await expectGuideStepsInReach(page);
+    expect(await page.locator('.guide-overlay').count()).toBe(0);
   });
 });
 

@@ -78,9 +78,7 @@ export function PlaceMap({ map, time, load }: PlaceMapProps) {
           )}
         </div>
       )}
-      <p class="my-map-place" aria-live="polite">
-        {chosen ? placeText(chosen, time) : say('myMapTapHint')}
-      </p>
+      {/* The key before the line about the place, which sticks over the list as it scrolls, never over the key. */}
       <ul class="my-map-key" aria-label={say('myMapKey')}>
         {PLACE_STATES.map((state) => (
           <li class={`my-map-key-${state}`}>
@@ -94,6 +92,9 @@ export function PlaceMap({ map, time, load }: PlaceMapProps) {
           </li>
         ))}
       </ul>
+      <p class="my-map-place" aria-live="polite">
+        {chosen ? placeText(chosen, time) : say('myMapTapHint')}
+      </p>
       <details class="my-map-list">
         <summary>
           {say('myMapListAll', { count: map.places.length, places: placeNoun(map, map.places.length) })}

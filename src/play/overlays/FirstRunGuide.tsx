@@ -21,27 +21,32 @@ export interface FirstRunGuideProps {
 export function FirstRunGuide({ onClose }: FirstRunGuideProps) {
   const [index, setIndex] = useState(0);
   const card = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
   useEffect(() => closeOnEscape(onClose), []);
   // A new step is read from its heading, as the first is when the dialog opens; at once, so
-  // that a key pressed right after lands there too.
+  // that a key pressed right after lands there too. The card stays and so would its scroll:
+  // each step starts at its top.
   useLayoutEffect(() => {
     if (index > 0 && card.current) focusHeadingIn(card.current);
+    if (body.current) body.current.scrollTop = 0;
   }, [index]);
   const step = guideStep(index);
   return (
     <ModalDialog class="guide-overlay" headingId="guideHeading" describedBy="guideText">
       <div ref={card} class="guide-card on-light">
-        <div class={`guide-picture guide-picture-${step.picture}`} aria-hidden="true">
-          <span />
-          <span />
-          <span />
+        <div ref={body} class="guide-body scroll-sign">
+          <div class={`guide-picture guide-picture-${step.picture}`} aria-hidden="true">
+            <span />
+            <span />
+            <span />
+          </div>
+          <h1 class="guide-title" id="guideHeading">
+            <span class="guide-count">{step.count}</span> <span class="guide-step-title">{step.title}</span>
+          </h1>
+          <p class="guide-text" id="guideText">
+            {step.text}
+          </p>
         </div>
-        <h1 class="guide-title" id="guideHeading">
-          <span class="guide-count">{step.count}</span> <span class="guide-step-title">{step.title}</span>
-        </h1>
-        <p class="guide-text" id="guideText">
-          {step.text}
-        </p>
         <div class="guide-buttons">
           <button type="button" class="guide-skip" onClick={() => onClose()}>
             {guideSkip()}

@@ -73,6 +73,11 @@ export interface OpenOptions {
   serviceWorkers?: 'allow' | 'block';
   /** The player's system asks for as little motion as possible. */
   reducedMotion?: 'reduce';
+  /**
+   * The browser's own font size, in px (16 by default): what a phone's large-text setting
+   * makes of a web view's text, set before the first load.
+   */
+  fontSize?: number;
 }
 
 export interface Game {
@@ -119,6 +124,10 @@ export async function openGame(options: OpenOptions = {}): Promise<Game> {
   }
   await options.prepare?.(context);
   const page = await context.newPage();
+  if (options.fontSize) {
+    const session = await context.newCDPSession(page);
+    await session.send('Page.setFontSizes', { fontSizes: { standard: options.fontSize, fixed: options.fontSize } });
+  }
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
   const url = (options.baseURL ?? inject('baseURL')) + (options.fragment ? `#${options.fragment}` : '');
