@@ -406,6 +406,26 @@ describe('sounds and a computer keyboard', () => {
     await page.keyboard.type('eru');
     await page.waitForSelector('.correct-answer-overlay');
   });
+
+  it.each([
+    ['at the heading, where the overlay puts the focus', 0],
+    ['on "Next Destination >", reached with Tab', 1],
+  ])('types nothing into the next stop with an Enter held %s; the next Enter presses the key that has the focus', async (_, tabs) => {
+    const { page } = await openTrip('americas', { stored: progress({ americas: { lastCompleted: PERU } }) });
+    await page.keyboard.type('peru');
+    await page.waitForSelector('.correct-answer-overlay');
+    for (let i = 0; i < tabs; i++) await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.className)).toBe(tabs ? 'next-button' : 'correct-answer-heading');
+    // Held: the key goes down, then the system repeats it.
+    for (let i = 0; i < 4; i++) await page.keyboard.down('Enter');
+    await page.waitForSelector('.correct-answer-overlay', { state: 'detached' });
+    expect(await answerOf(page)).toBe('bahamas');
+    expect(await slotsText(page)).toBe('_______');
+    await page.keyboard.up('Enter');
+    const focused = await page.evaluate(() => document.activeElement?.textContent?.trim().toLowerCase());
+    await page.keyboard.press('Enter');
+    expect(await slotsText(page)).toBe(`${focused}______`);
+  });
 });
 
 describe('a map that cannot load', () => {
