@@ -20,6 +20,18 @@
  * gone to what the player needs next, which should not take the rest of that press.
  */
 
+/** A dialog's element, made in script: modal, named by its heading, focusable itself. */
+export function makeDialogElement(doc: Document, className: string, headingId: string, describedBy?: string): HTMLDivElement {
+  const dialog = doc.createElement('div');
+  dialog.className = className;
+  dialog.setAttribute('role', 'dialog');
+  dialog.setAttribute('aria-modal', 'true');
+  dialog.setAttribute('aria-labelledby', headingId);
+  if (describedBy) dialog.setAttribute('aria-describedby', describedBy);
+  dialog.tabIndex = -1;
+  return dialog;
+}
+
 /** Makes inert every element of the page beside the dialog and beside each of its ancestors. */
 export function makeRestInert(dialog: HTMLElement): HTMLElement[] {
   const page = pageOf(dialog);
