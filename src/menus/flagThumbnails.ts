@@ -22,10 +22,28 @@ export const FLAGS_SHOWN = 9;
 
 const THUMBNAILS: Readonly<Record<string, readonly number[]>> = SIZES;
 
+function keyOf(flag: string): string {
+  return flag.replace(/\.(svg|png)$/, '');
+}
+
+function thumbnailSize(key: string): readonly number[] | undefined {
+  return Object.prototype.hasOwnProperty.call(THUMBNAILS, key) ? THUMBNAILS[key] : undefined;
+}
+
 /** The thumbnail of a flag path of the catalogue; the flag itself where none was made. */
 export function flagThumbnail(flag: string): FlagThumbnail {
-  const key = flag.replace(/\.(svg|png)$/, '');
-  const size = Object.prototype.hasOwnProperty.call(THUMBNAILS, key) ? THUMBNAILS[key] : undefined;
+  const key = keyOf(flag);
+  const size = thumbnailSize(key);
   if (!size) return { src: flag };
   return { src: `${key.replace(/^img\/flags\//, 'img/flags/thumbs/')}.png`, width: Math.round(size[0] / 2), height: size[1] / 2 };
+}
+
+/**
+ * A flag's proportions as an image's width and height attributes (the thumbnail's pixels):
+ * an image that styles give a width and `height: auto` then has its height before the flag
+ * arrives. Nothing where no thumbnail was made.
+ */
+export function flagProportions(flag: string): { width: number; height: number } | undefined {
+  const size = thumbnailSize(keyOf(flag));
+  return size && { width: size[0], height: size[1] };
 }

@@ -15,7 +15,7 @@ import { say } from '../shell/texts';
 import { resolveTrip } from '../content/review';
 import { Page } from '../shell/Page';
 import type { StandInPage } from '../shell/AppRouter';
-import { takeEnterForMainButton } from '../shell/modal';
+import { makeDialogElement, takeEnterForMainButton } from '../shell/modal';
 
 
 export class PlayWaitingPage extends Page implements StandInPage {
@@ -31,13 +31,8 @@ export class PlayWaitingPage extends Page implements StandInPage {
 
   render(): this {
     // The same dialog as the play screen's loading overlay.
-    const overlay = document.createElement('div');
-    overlay.className = 'overlay-loading';
-    overlay.setAttribute('role', 'dialog');
-    overlay.setAttribute('aria-modal', 'true');
-    overlay.setAttribute('aria-labelledby', 'loadingHeading');
+    const overlay = makeDialogElement(document, 'overlay-loading', 'loadingHeading');
     overlay.setAttribute('aria-busy', 'true');
-    overlay.tabIndex = -1;
     const globe = document.createElement('div');
     globe.className = 'loading-globe';
     globe.setAttribute('aria-hidden', 'true');

@@ -14,7 +14,23 @@
  * need not Tab to "Next Destination >". A focused control keeps Enter for itself.
  *
  *     dialog.addEventListener('keydown', (event) => { if (takeEnterForMainButton(event)) next(); });
+ *
+ * A dialog that closes while the Enter that closed it is still down (on its heading, or on a
+ * focused button, which clicks itself) spends that Enter with `spendHeldEnter`: the focus has
+ * gone to what the player needs next, which should not take the rest of that press.
  */
+
+/** A dialog's element, made in script: modal, named by its heading, focusable itself. */
+export function makeDialogElement(doc: Document, className: string, headingId: string, describedBy?: string): HTMLDivElement {
+  const dialog = doc.createElement('div');
+  dialog.className = className;
+  dialog.setAttribute('role', 'dialog');
+  dialog.setAttribute('aria-modal', 'true');
+  dialog.setAttribute('aria-labelledby', headingId);
+  if (describedBy) dialog.setAttribute('aria-describedby', describedBy);
+  dialog.tabIndex = -1;
+  return dialog;
+}
 
 /** Makes inert every element of the page beside the dialog and beside each of its ancestors. */
 export function makeRestInert(dialog: HTMLElement): HTMLElement[] {
@@ -53,15 +69,24 @@ export function takeEnterForMainButton(event: KeyboardEvent): boolean {
   return true;
 }
 
+/** The watch of `spendHeldEnter` under way, so that a second call adds none. */
+let heldEnterWatch: (() => void) | undefined;
+
 /**
- * While the Enter that pressed a main button is held, its repeats reach nothing: neither the
- * keys of the next stop nor the next overlay. The watch ends when Enter comes up, at a fresh
- * press of it, or when the window loses the keys.
+ * While the Enter that pressed a main button or closed a dialog is held, its repeats reach
+ * nothing: neither the keys of the next stop nor the next overlay. Nor does another Enter
+ * pressed before it comes up (the keypad's). The watch ends when Enter comes up, when the
+ * player moves on (another key, a pointer) or when the window loses the keys; the next
+ * Enter is then the focused control's.
  */
-function spendHeldEnter(): void {
+export function spendHeldEnter(): void {
+  if (heldEnterWatch) return;
   const onKey = (event: KeyboardEvent): void => {
-    if (event.key !== 'Enter') return;
-    if (event.type === 'keyup' || !event.repeat) {
+    if (event.key !== 'Enter') {
+      if (event.type === 'keydown') end();
+      return;
+    }
+    if (event.type === 'keyup') {
       end();
       return;
     }
@@ -71,11 +96,15 @@ function spendHeldEnter(): void {
   const end = (): void => {
     window.removeEventListener('keydown', onKey, true);
     window.removeEventListener('keyup', onKey, true);
+    window.removeEventListener('pointerdown', end, true);
     window.removeEventListener('blur', end);
+    heldEnterWatch = undefined;
   };
   window.addEventListener('keydown', onKey, true);
   window.addEventListener('keyup', onKey, true);
+  window.addEventListener('pointerdown', end, true);
   window.addEventListener('blur', end);
+  heldEnterWatch = end;
 }
 
 /**

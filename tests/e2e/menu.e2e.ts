@@ -1,4 +1,5 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { expectNoAxeViolations } from './support/axe';
 import { closeBrowser, openGame, pressBack, tap, type Game } from './support/phone';
 import { answerOf, progressLabel, slotsText, storedProgress, waitForMap } from './support/play';
 
@@ -72,27 +73,50 @@ describe('the trip menu', () => {
     expect(await page.locator('#japan-selector').getAttribute('class')).toContain('complete');
   });
 
-  it('asks before replaying a complete trip: Cancel keeps the menu, Replay restarts it', async () => {
+  it('asks before replaying a complete trip in its own dialog: Cancel and Escape keep the menu, Replay restarts it', async () => {
     game = await openGame({
       fragment: 'menu',
       stored: { packProgress: JSON.stringify({ europe: { lastCompleted: 41, timesCompleted: 1 } }) },
     });
     const { page } = game;
-    const dialogs: string[] = [];
-    let accept = false;
-    page.on('dialog', async (dialog) => {
-      dialogs.push(dialog.message());
-      await (accept ? dialog.accept() : dialog.dismiss());
+    const boxes: string[] = [];
+    page.on('dialog', async (box) => {
+      boxes.push(box.message());
+      await box.dismiss();
     });
+    const dialog = page.locator('[role="dialog"].confirm-dialog');
+    const focused = () => page.evaluate(() => document.activeElement?.textContent);
+    const stillOnTheMenu = async () => {
+      await dialog.waitFor({ state: 'detached' });
+      expect(await game!.fragment()).toBe('menu');
+      expect(JSON.parse((await game!.stored()).packProgress).europe.lastCompleted).toBe(41);
+      expect(await page.locator('#stage').evaluate((stage) => stage.inert)).toBe(false);
+    };
+
     await tap(page, '#europe-selector');
-    expect(dialogs).toEqual(['Replay pack?\nYou have already completed Europe. Do you want to replay it?\nReplay | Cancel']);
-    expect(await game.fragment()).toBe('menu');
-    expect(JSON.parse((await game.stored()).packProgress).europe.lastCompleted).toBe(41);
-    accept = true;
+    await dialog.waitFor();
+    expect(await dialog.locator('h2').innerText()).toBe('Replay pack?');
+    expect(await dialog.locator('p').innerText()).toBe('You have already completed Europe. Do you want to replay it?');
+    expect(await dialog.locator('button').allInnerTexts()).toEqual(['Cancel', 'Replay']);
+    expect(await focused()).toBe('Cancel');
+    expect(await page.locator('#stage').evaluate((stage) => stage.inert)).toBe(true);
+    await expectNoAxeViolations(page);
+    await tap(page, '.confirm-dialog-cancel');
+    await stillOnTheMenu();
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('europe-selector');
+
     await tap(page, '#europe-selector');
+    await dialog.waitFor();
+    await page.keyboard.press('Escape');
+    await stillOnTheMenu();
+
+    await tap(page, '#europe-selector');
+    await tap(page, '.confirm-dialog-ok');
     await page.waitForSelector('#inGame');
     expect(await game.fragment()).toBe('game/europe');
     expect(JSON.parse((await game.stored()).packProgress).europe).toMatchObject({ lastCompleted: 0, timesCompleted: 1 });
+    // Nothing was asked in the browser's own box.
+    expect(boxes).toEqual([]);
   });
 
   it('counts a stored random list with unknown codes as mended: not complete, and it opens at the stop its place points at', async () => {
@@ -105,18 +129,14 @@ describe('the trip menu', () => {
       },
     });
     const { page } = game;
-    const dialogs: string[] = [];
-    page.on('dialog', async (dialog) => {
-      dialogs.push(dialog.message());
-      await dialog.dismiss();
-    });
     await page.waitForSelector('#packSelectMenu');
     const card = page.locator('#randomcountries-selector');
     expect(await card.getAttribute('class')).toBe('pack-selector unlocked previously-completed');
     expect(await card.locator('.pack-progress-text').innerText()).toBe('5 / 7');
     await tap(page, '#randomcountries-selector');
     await waitForMap(page);
-    expect(dialogs).toEqual([]);
+    // Not complete: no replay question.
+    expect(await page.locator('.confirm-dialog').count()).toBe(0);
     expect(await progressLabel(page)).toBe('Random Countries 6 / 7');
     expect(await answerOf(page)).toBe('china');
   });
@@ -152,8 +172,8 @@ describe('the trip menu', () => {
     }, first.length);
     await page.reload();
     await page.waitForSelector('#randomcountries-selector.complete');
-    page.on('dialog', (dialog) => dialog.accept());
     await tap(page, '#randomcountries-selector');
+    await tap(page, '.confirm-dialog-ok');
     await page.waitForSelector('#inGame');
     const second: string[] = JSON.parse((await game.stored()).generatedPacks).randomcountries;
     expect(second).toHaveLength(30);

@@ -8,7 +8,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectNoAxeViolations } from './support/axe';
 import { SMALL_PHONE, closeBrowser, openGame, tap, type Game } from './support/phone';
-import { answerStop, waitForMap } from './support/play';
+import { answerStop, tapOverlayButton, waitForMap } from './support/play';
 import { serveStatic } from './support/staticServer';
 
 const T0 = Date.UTC(2026, 2, 2, 12, 0, 0);
@@ -24,7 +24,7 @@ afterAll(closeBrowser);
 type Stored = Record<string, { box?: number; learnt?: boolean }>;
 
 async function nextStop(page: Page): Promise<void> {
-  await page.locator('.correct-answer-overlay .next-button').tap({ force: true });
+  await tapOverlayButton(page, '.correct-answer-overlay .next-button');
   await page.waitForSelector('.correct-answer-overlay', { state: 'detached' });
 }
 
@@ -142,7 +142,7 @@ describe('My map', () => {
     expect(await cities.locator('.my-map-pin[data-code="tokyo"]').evaluate((pin) => [pin.tagName, pin.getAttribute('class')])).toEqual(['path', 'my-map-pin my-map-pin-review']);
     expect(await cities.locator('.my-map-pin-new').count()).toBeGreaterThan(100);
     expect(await cities.locator('.my-map-counts').innerText()).toMatch(/^2 of \d+ cities found, 1 to review \(1 due now\), 1 learnt$/);
-    await cities.locator('.my-map-pin[data-code="tokyo"]').tap({ force: true });
+    await cities.locator('.my-map-pin[data-code="tokyo"]').tap();
     expect(await cities.locator('.my-map-place').innerText()).toBe('Tokyo: answered with a letter hint 3 days ago. Due for review now.');
 
     const states = page.locator('.my-map[data-map="us-us"]');

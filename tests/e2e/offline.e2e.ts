@@ -180,7 +180,7 @@ describe('offline', () => {
     await tap(page, '#japan-selector');
     await waitForMap(page);
     await page.clock.runFor(25_500);
-    await page.locator('.get-hint-flag').tap({ force: true });
+    await page.locator('.get-hint-flag').tap();
     expect(await page.locator('.hint-flag img').getAttribute('src')).toMatch(/^img\/flags\/jp\//);
     expect(await loadedImage(page, '.hint-flag img')).toBe(true);
     await screenshot(page, 'offline-stop');

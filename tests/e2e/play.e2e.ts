@@ -1,6 +1,7 @@
 /* The play screen's edge cases, as a player meets them. */
 
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { getPackById } from '../../src/content/trips';
 import { closeBrowser, openGame, tap, type Game, type OpenOptions } from './support/phone';
 import { answerOf, answerStop, progress, progressLabel, slotsText, storedProgress, tapLetters, waitForMap } from './support/play';
@@ -107,7 +108,7 @@ describe('letters and slots', () => {
     await waitForMap(page);
     await tapLetters(page, typed.replace('x', (await otherLetter(page, 'peru')) ?? 'x'));
     await page.clock.runFor(15_000);
-    await page.locator('.get-hint-letter').tap({ force: true });
+    await page.locator('.get-hint-letter').tap();
     const after = await slotsText(page);
     expect(after[0]).toBe('P');
     expect(after.slice(1)).toBe(slots.slice(1));
@@ -122,7 +123,8 @@ async function otherLetter(page: Game['page'], answer: string): Promise<string |
 }
 
 describe('hint waits', () => {
-  // Under the fake clock the page's animation frames wait for the clock, so taps skip the wait for a still element.
+  // Under the paused clock the page's animation frames wait for the clock, and a waiting hint is
+  // no enabled button: a finger's tap at the button stands in for Playwright's, which waits for both.
   it('opens the zoom hint after 10 s, the letter hint after 15 s and the flag after 25 s, each waiting 15 s after use', async () => {
     // Tokyo is framed at zoom 8.8, from which each zoom hint takes one level, on the 0.1 grid.
     game = await openGame({
@@ -137,7 +139,10 @@ describe('hint waits', () => {
     await waitForMap(page);
     const zoom = async () => (await storedProgress(page, 'japan')).zoom;
     const flagShown = async () => (await page.locator('.hint-flag').count()) === 1;
-    const use = (type: string) => page.locator(`.get-hint-${type}`).tap({ force: true });
+    const use = async (type: string): Promise<void> => {
+      const box = (await page.locator(`.get-hint-${type}`).boundingBox())!;
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    };
     expect(await zoom()).toBe(8.8);
 
     await use('zoom');
@@ -296,6 +301,74 @@ describe('between stops', () => {
   });
 });
 
+/**
+ * Holds the overlays' pictures (the answers' flags, the trip's stamp) until `release`, as a
+ * slow network or a busy phone would: what a player sees of an overlay before they arrive.
+ */
+async function holdOverlayPictures(context: BrowserContext): Promise<() => void> {
+  let waiting: Array<() => void> = [];
+  await context.route(/\/img\/(flags\/(?!thumbs\/)|icons\/complete)/, async (route) => {
+    await new Promise<void>((resolve) => waiting.push(resolve));
+    await route.continue();
+  });
+  return () => {
+    for (const resolve of waiting) resolve();
+    waiting = [];
+  };
+}
+
+/** The centre of an overlay's button as the player first sees it, fading in. */
+async function pointAsSeen(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const button = page.locator(selector);
+  await button.waitFor({ state: 'visible' });
+  const box = (await button.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Waits until the picture has come and the page has been laid out and drawn with it. */
+async function pictureIn(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction((s) => {
+    const image = document.querySelector<HTMLImageElement>(s);
+    return image !== null && image.complete && image.naturalWidth > 0;
+  }, selector);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
+
+describe("the overlays' buttons on a slow phone", () => {
+  it("take the player's tap where they saw them, at once or after the picture came in, stop after stop and at the trip's end", async () => {
+    let release: () => void = () => undefined;
+    game = await openGame({
+      fragment: 'game/americas',
+      stored: progress({ americas: { lastCompleted: AMERICAS.areas.length - 4 } }),
+      prepare: async (context) => void (release = await holdOverlayPictures(context)),
+    });
+    const { page } = game;
+    await waitForMap(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    const tapAsSeen = async (button: string, picture: string, when: 'at once' | 'after the picture'): Promise<void> => {
+      const point = await pointAsSeen(page, button);
+      if (when === 'after the picture') {
+        release();
+        await pictureIn(page, picture);
+      }
+      await page.touchscreen.tap(point.x, point.y);
+      release();
+    };
+    for (const when of ['after the picture', 'at once', 'after the picture'] as const) {
+      const answer = await answerStop(page);
+      await tapAsSeen('.correct-answer-overlay .next-button', '.correct-answer-overlay-icon', when);
+      await page.waitForFunction((before) => document.querySelector('.play-area')?.getAttribute('data-answer') !== before, answer);
+      expect(await page.locator('.correct-answer-overlay').count()).toBe(0);
+    }
+    await answerStop(page);
+    await tapAsSeen('.correct-answer-overlay .next-button', '.correct-answer-overlay-icon', 'after the picture');
+    await tapAsSeen('.packCompleteOverlay .next-button', '.pack-complete-stamp', 'after the picture');
+    await page.waitForSelector('#packSelectMenu');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  });
+});
+
 describe('sounds and a computer keyboard', () => {
   it('sounds "tap" for each letter that goes into a slot, "correct" at the answer and "stamp" at the trip\'s end', async () => {
     game = await openGame({
@@ -332,6 +405,26 @@ describe('sounds and a computer keyboard', () => {
     expect(await slotsText(page)).toBe('P___');
     await page.keyboard.type('eru');
     await page.waitForSelector('.correct-answer-overlay');
+  });
+
+  it.each([
+    ['at the heading, where the overlay puts the focus', 0],
+    ['on "Next Destination >", reached with Tab', 1],
+  ])('types nothing into the next stop with an Enter held %s; the next Enter presses the key that has the focus', async (_, tabs) => {
+    const { page } = await openTrip('americas', { stored: progress({ americas: { lastCompleted: PERU } }) });
+    await page.keyboard.type('peru');
+    await page.waitForSelector('.correct-answer-overlay');
+    for (let i = 0; i < tabs; i++) await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.className)).toBe(tabs ? 'next-button' : 'correct-answer-heading');
+    // Held: the key goes down, then the system repeats it.
+    for (let i = 0; i < 4; i++) await page.keyboard.down('Enter');
+    await page.waitForSelector('.correct-answer-overlay', { state: 'detached' });
+    expect(await answerOf(page)).toBe('bahamas');
+    expect(await slotsText(page)).toBe('_______');
+    await page.keyboard.up('Enter');
+    const focused = await page.evaluate(() => document.activeElement?.textContent?.trim().toLowerCase());
+    await page.keyboard.press('Enter');
+    expect(await slotsText(page)).toBe(`${focused}______`);
   });
 });
 

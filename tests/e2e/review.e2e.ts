@@ -12,7 +12,7 @@ import { getPackById } from '../../src/content/trips';
 import { PICTURE_OPTIONS } from '../../src/play/summary/pictureLayout';
 import type { FakePhoneOptions } from './support/fakeCordova';
 import { openGame, tap, type Game } from './support/phone';
-import { answerStop, slotsText, waitForMap } from './support/play';
+import { answerStop, slotsText, tapOverlayButton, waitForMap } from './support/play';
 
 const T0 = Date.UTC(2026, 2, 2, 9, 0, 0);
 const DAY = 86_400_000;
@@ -29,7 +29,7 @@ function placeMemory(page: Page): Promise<Record<string, { box?: number; letterH
 
 async function takeHint(page: Page, kind: 'letter' | 'zoom' | 'flag'): Promise<void> {
   await page.clock.runFor({ letter: 15_000, zoom: 10_000, flag: 25_000 }[kind]);
-  await page.locator(`.get-hint-${kind}`).tap({ force: true });
+  await page.locator(`.get-hint-${kind}`).tap();
 }
 
 /** The correct-answer overlay's word on where the place goes. */
@@ -38,7 +38,7 @@ function returnLine(page: Page): Promise<string> {
 }
 
 async function nextStop(page: Page): Promise<void> {
-  await page.locator('.correct-answer-overlay .next-button').tap({ force: true });
+  await tapOverlayButton(page, '.correct-answer-overlay .next-button');
   await page.waitForSelector('.correct-answer-overlay', { state: 'detached' });
 }
 
@@ -76,7 +76,7 @@ async function playSeededReview(page: Page): Promise<string[]> {
   await takeHint(page, 'zoom');
   await answerStop(page);
   lines.push(await returnLine(page));
-  await page.locator('.correct-answer-overlay .next-button').tap({ force: true });
+  await tapOverlayButton(page, '.correct-answer-overlay .next-button');
   await page.waitForSelector('.trip-map svg .trip-stop');
   return lines;
 }
@@ -143,7 +143,7 @@ describe('review trips', () => {
     // Longest-due first: France was missed first.
     expect(answers).toEqual(['france', 'iceland']);
     expect(lines).toEqual(['Back in 3 days', 'Back in 3 days']);
-    await page.locator('.correct-answer-overlay .next-button').tap({ force: true });
+    await tapOverlayButton(page, '.correct-answer-overlay .next-button');
     await page.waitForSelector('.trip-map svg .trip-stop');
     expect(await page.locator('.packCompleteOverlay h1').innerText()).toBe('World Countries Review Trip Complete!');
     expect(await page.locator('.trip-stop').evaluateAll((paths) => paths.map((p) => p.getAttribute('fill')))).toEqual(['#0072b2', '#0072b2']);
@@ -155,7 +155,7 @@ describe('review trips', () => {
     expect(stored.totalGuessed).toBe('3');
     expect(JSON.parse(stored.packProgress)).toEqual({ europe: expect.objectContaining({ lastCompleted: 3 }) });
 
-    await page.locator('.packCompleteOverlay .next-button').tap({ force: true });
+    await tapOverlayButton(page, '.packCompleteOverlay .next-button');
     await page.waitForSelector('#packSelectMenu');
     expect(await reviewCardTexts(page)).toEqual([]);
   });
@@ -266,7 +266,7 @@ describe('sharing how a trip went', () => {
       },
     });
     expect(await page.locator('.share-button').innerText()).toBe('Share');
-    await page.locator('.share-button').tap({ force: true });
+    await tapOverlayButton(page, '.share-button');
     await page.waitForFunction(() => (window as unknown as { __shared: unknown[] }).__shared.length > 0);
     const [shared] = await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared);
     const summary = await page.locator('.trip-summary').innerText();
@@ -288,7 +288,7 @@ describe('sharing how a trip went', () => {
       },
     });
     expect(await page.locator('.share-button').innerText()).toBe('Copy text to share');
-    await page.locator('.share-button').tap({ force: true });
+    await tapOverlayButton(page, '.share-button');
     await page.waitForSelector('.share-button:has-text("Copied!")');
     const summary = await page.locator('.trip-summary').innerText();
     expect(await page.evaluate(() => (window as unknown as { __copied: string[] }).__copied)).toEqual([
@@ -299,7 +299,7 @@ describe('sharing how a trip went', () => {
   it("shares through the phone's share sheet in the apps, with the picture as a data address", async () => {
     const page = await completeSeededReview({ phone: { platform: 'Android', version: '14' } });
     expect(await page.locator('.share-button').innerText()).toBe('Share');
-    await page.locator('.share-button').tap({ force: true });
+    await tapOverlayButton(page, '.share-button');
     const sheet = async () => (await game!.phoneRecord()).calls.filter(([name]) => name === 'socialsharing.shareWithOptions');
     await expect.poll(sheet).toHaveLength(1);
     const summary = await page.locator('.trip-summary').innerText();
@@ -340,7 +340,7 @@ async function playLastStop(fragment: string, stored: Record<string, string>, st
   const { page } = game;
   await waitForMap(page);
   await answerStop(page);
-  await page.locator('.correct-answer-overlay .next-button').tap({ force: true });
+  await tapOverlayButton(page, '.correct-answer-overlay .next-button');
   await page.waitForSelector('.trip-map-frame svg');
   return page;
 }
@@ -408,7 +408,7 @@ describe('the trip-complete map', () => {
     const page = await completeSeededTrip('europe', keepShared);
     const summary = await page.locator('.trip-summary').innerText();
     expect(summary).toMatch(/ stops without a hint, in 1\d minutes and \d+ seconds?$/);
-    await page.locator('.share-button').tap({ force: true });
+    await tapOverlayButton(page, '.share-button');
     await page.waitForFunction(() => (window as unknown as { __shared: File[] }).__shared.length > 0);
     // Ink in the picture's outer strips: the words and the map keep to the margin within them.
     const ink = await page.evaluate(async ({ strip, foot }) => {

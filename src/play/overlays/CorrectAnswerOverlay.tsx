@@ -9,6 +9,7 @@ import { say, sayAround } from '../../shell/texts';
 import { useEffect, useState } from 'preact/hooks';
 import { lookupArea } from '../../content/areas';
 import { isReviewId } from '../../content/review';
+import { flagProportions } from '../../menus/flagThumbnails';
 import type { Area } from '../../content/types';
 import { soundPlayer } from '../../shell/SoundPlayer';
 import { ModalDialog } from './ModalDialog';
@@ -34,7 +35,10 @@ export function CorrectAnswerOverlay({ area, packId, complete, timeTaken, onClos
   return (
     <ModalDialog class="correct-answer-overlay" headingId="correctAnswerHeading" onEnter={next}>
       <div class="correct-answer-content">
-        {area.flag && <img class="correct-answer-overlay-icon" src={area.flag} alt={say('flagOf', { name: area.name })} />}
+        {area.flag && (
+          // Its height held before the flag arrives: the button below stays where the player saw it.
+          <img class="correct-answer-overlay-icon" src={area.flag} {...flagProportions(area.flag)} alt={say('flagOf', { name: area.name })} />
+        )}
         <h1 class="correct-answer-heading" id="correctAnswerHeading">
           {area.name}
         </h1>

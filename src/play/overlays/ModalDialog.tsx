@@ -4,6 +4,8 @@
  * focus, at its heading, from the moment it opens. When it closes, focus goes to the first
  * free key of the keyboard, the control the player needs next. Enter, while the focus is
  * on none of its controls, presses its main button (`onEnter`, shell/modal.ts says when).
+ * An Enter that closed it, there or on a focused button, is spent: held, it does not go on
+ * to press the key that then has the focus.
  *
  * A key acts as the finger comes down, and the correct-answer overlay may open under that
  * finger: the click the browser makes of the same touch as it lifts is not for the dialog.
@@ -18,7 +20,7 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { focusHeadingIn } from '../../shell/Page';
-import { makeRestInert, pageOf, takeEnterForMainButton } from '../../shell/modal';
+import { makeRestInert, pageOf, spendHeldEnter, takeEnterForMainButton } from '../../shell/modal';
 
 export interface ModalDialogProps {
   class: string;
@@ -36,6 +38,8 @@ export interface ModalDialogProps {
 export function ModalDialog({ class: className, headingId, describedBy, busy, onEnter, children }: ModalDialogProps) {
   const dialog = useRef<HTMLDivElement>(null);
   const pressedHere = useRef(false);
+  // An Enter that went down on the dialog and has not come up yet.
+  const enterDown = useRef(false);
   useLayoutEffect(() => {
     const element = dialog.current;
     if (!element) return undefined;
@@ -43,13 +47,18 @@ export function ModalDialog({ class: className, headingId, describedBy, busy, on
     if (!focusHeadingIn(element)) element.focus();
     return () => {
       for (const other of madeInert) other.inert = false;
+      if (enterDown.current) spendHeldEnter();
       const page = pageOf(element);
       // After the whole redraw: the next stop's keyboard is made in the same one.
       queueMicrotask(() => focusFirstKey(page));
     };
   }, []);
   const onKeyDown = (event: KeyboardEvent): void => {
+    if (event.key === 'Enter') enterDown.current = true;
     if (onEnter && takeEnterForMainButton(event)) onEnter();
+  };
+  const onKeyUp = (event: KeyboardEvent): void => {
+    if (event.key === 'Enter') enterDown.current = false;
   };
   const onClickCapture = (event: MouseEvent): void => {
     if (event.detail === 0 || pressedHere.current) return;
@@ -67,6 +76,7 @@ export function ModalDialog({ class: className, headingId, describedBy, busy, on
       aria-busy={busy ? 'true' : undefined}
       tabIndex={-1}
       onKeyDown={onKeyDown}
+      onKeyUp={onKeyUp}
       onPointerDownCapture={() => (pressedHere.current = true)}
       onClickCapture={onClickCapture}
     >

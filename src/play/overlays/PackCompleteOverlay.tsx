@@ -41,7 +41,8 @@ export function PackCompleteOverlay({ packId }: { packId: string }) {
   const onDrawn = (shapes: TripMapShapes) => trip && setPicture(tripPicture(shapes, trip.outcomes, name, summary));
   return (
     <ModalDialog class="packCompleteOverlay" headingId="packCompleteHeading" onEnter={goBack}>
-      <img class="pack-complete-stamp" src={stampPicture()} alt="" />
+      {/* Its size before the picture arrives, so that the heading and button below do not move as it does. */}
+      <img class="pack-complete-stamp" src={stampPicture()} width={200} height={200} alt="" />
       <h1 id="packCompleteHeading">{say('tripComplete', { name })}</h1>
       {sentence && <p class="pack-complete-unlocked">{sentence}</p>}
       <button type="button" class="next-button" onClick={() => goBack()}>

@@ -1,9 +1,10 @@
 /*
- * Browser mode: the app served over HTTP to an ordinary browser, for development. Each
- * phone service that is missing gets a simple substitute; one that a page defines anyway
- * is used as on a phone.
+ * Browser mode: the app served over HTTP to an ordinary browser, as the web app and for
+ * development. Each phone service that is missing gets a substitute (a question is asked in
+ * the page's own dialog); one that a page defines anyway is used as on a phone.
  */
 
+import { askInPage } from '../confirmDialog';
 import { CordovaBridge } from './cordova';
 import type { ConfirmCallback, DeviceInfo, KeptFile, SaveOutcome, ShareContent, ShareOutcome, ShareWay } from './PhoneBridge';
 
@@ -19,8 +20,7 @@ export class BrowserBridge extends CordovaBridge {
       super.confirm(message, callback, title, buttonLabels);
       return;
     }
-    // One OK/Cancel box: OK stands for the first button; Cancel does not call back.
-    if (this._win.confirm(`${title}\n${message}\n${buttonLabels.join(' | ')}`)) callback(1);
+    askInPage(this._win.document, message, callback, title, buttonLabels);
   }
 
   openOutside(url: string): void {

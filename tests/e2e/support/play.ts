@@ -64,3 +64,19 @@ export async function expectOverlayText(page: Page, selector: string, expected: 
   if (expected === undefined) expect(await locator.count()).toBe(0);
   else expect((await locator.allInnerTexts()).join(' | ')).toBe(expected);
 }
+
+/**
+ * Taps a button of an overlay once the player can: the overlay has come in (its fade and its
+ * pictures' entrance over, its pictures arrived) and the button is shown and enabled.
+ */
+export async function tapOverlayButton(page: Page, selector: string): Promise<void> {
+  const button = page.locator(selector);
+  await button.waitFor({ state: 'visible' });
+  await page.waitForFunction((s) => {
+    const dialog = document.querySelector(s)?.closest('[role="dialog"]');
+    if (!dialog) return false;
+    const entering = dialog.getAnimations({ subtree: true }).some((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().iterations !== Infinity);
+    return !entering && [...dialog.querySelectorAll('img')].every((image) => image.complete);
+  }, selector);
+  await button.tap();
+}

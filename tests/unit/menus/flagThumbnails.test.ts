@@ -11,7 +11,7 @@ import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { AREA_TABLES } from '../../../src/content/areas';
 import { PACKS, getPackById } from '../../../src/content/trips';
-import { FLAGS_SHOWN, flagThumbnail } from '../../../src/menus/flagThumbnails';
+import { FLAGS_SHOWN, flagProportions, flagThumbnail } from '../../../src/menus/flagThumbnails';
 import { flagInStrips } from '../../../src/menus/flagStrips';
 import STRIPS from '../../../src/menus/flagStrips.json';
 import { RANDOM_TRIP_ID } from '../../../src/content/trips';
@@ -54,6 +54,21 @@ describe('flagThumbnail', () => {
 
   it('falls back to the flag itself, without a size, where no thumbnail was made', () => {
     expect(flagThumbnail('img/flags/world/zz.svg')).toEqual({ src: 'img/flags/world/zz.svg' });
+  });
+});
+
+describe('flagProportions', () => {
+  it('gives every flag of the catalogue its proportions, so that the answer overlay holds its place before it arrives', () => {
+    expect(catalogueFlags().filter((flag) => flagProportions(flag) === undefined)).toEqual([]);
+  });
+
+  it.each([
+    ['img/flags/world/fr.svg', { width: 66, height: 44 }],
+    ['img/flags/world/np.svg', { width: 36, height: 44 }],
+    ['img/flags/world/es.png', { width: 66, height: 44 }],
+    ['img/flags/world/zz.svg', undefined],
+  ])('of %s: %j', (flag, expected) => {
+    expect(flagProportions(flag)).toEqual(expected);
   });
 });
 

@@ -5,14 +5,65 @@ import { readDeviceOS, readMajorVersion, readPlatform } from '../../../src/shell
 afterEach(() => vi.restoreAllMocks());
 
 describe('browser-mode substitutes', () => {
-  it('shows a confirm as one box of three lines, and calls back with 1 on OK only', () => {
-    const confirm = vi.fn().mockReturnValueOnce(true).mockReturnValueOnce(false);
-    const bridge = new BrowserBridge({ navigator: {}, confirm } as unknown as Window);
-    const answers: number[] = [];
-    bridge.confirm('Really?', (index) => answers.push(index), 'Replay trip', ['Replay', 'Cancel']);
-    bridge.confirm('Really?', (index) => answers.push(index), 'Replay trip', ['Replay', 'Cancel']);
-    expect(confirm).toHaveBeenCalledWith('Replay trip\nReally?\nReplay | Cancel');
-    expect(answers).toEqual([1]);
+  describe('a question, asked in the page', () => {
+    /** A menu page with the card that was tapped, which has the focus, and the page's own back handling. */
+    function ask() {
+      document.body.innerHTML = '<div id="stage"><div class="page"><button class="pack-selector">Europe</button></div></div>';
+      const card = document.querySelector<HTMLElement>('.pack-selector')!;
+      card.focus();
+      const pageBack = vi.fn<(event: Event) => void>();
+      document.addEventListener('backbutton', pageBack);
+      const confirm = vi.fn();
+      const bridge = new BrowserBridge(Object.assign(Object.create(window), { navigator: {}, confirm, document, addEventListener: window.addEventListener.bind(window), removeEventListener: window.removeEventListener.bind(window) }));
+      const answers: number[] = [];
+      bridge.confirm('You have already completed Europe. Do you want to replay it?', (index) => answers.push(index), 'Replay pack?', ['Replay', 'Cancel']);
+      return { answers, confirm, pageBack, card };
+    }
+    const dialog = () => document.querySelector<HTMLElement>('[role="dialog"]');
+    /** A tap on a button of the dialog, found while it is up, so that a second tap reaches the same button. */
+    const tapOn = (selector: string) => () => {
+      const button = document.querySelector<HTMLElement>(selector)!;
+      return () => button.click();
+    };
+    const inert = () => [...document.querySelectorAll<HTMLElement>('body *')].filter((element) => element.inert).map((element) => element.id || element.className);
+
+    it("shows the phone dialog's title, text and buttons in the game's dialog, the focus on the button that changes nothing and the page inert behind it", () => {
+      const { confirm, answers, pageBack } = ask();
+      document.removeEventListener('backbutton', pageBack);
+      expect(confirm).not.toHaveBeenCalled();
+      const shown = dialog()!;
+      expect(shown.getAttribute('aria-modal')).toBe('true');
+      expect(document.getElementById(shown.getAttribute('aria-labelledby')!)?.textContent).toBe('Replay pack?');
+      expect(document.getElementById(shown.getAttribute('aria-describedby')!)?.textContent).toBe('You have already completed Europe. Do you want to replay it?');
+      expect([...shown.querySelectorAll('button')].map((button) => button.textContent)).toEqual(['Cancel', 'Replay']);
+      expect(document.activeElement?.textContent).toBe('Cancel');
+      expect(inert()).toEqual(['stage']);
+      expect(answers).toEqual([]);
+    });
+
+    it.each([
+      // [how, the button it stands for, backs that reach the page: the second back, once the question is gone]
+      ['a tap on Replay', 1, 0, tapOn('.confirm-dialog-ok')],
+      ['a tap on Cancel', 2, 0, tapOn('.confirm-dialog-cancel')],
+      ['Escape', 2, 0, () => () => void document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))],
+      ['the back button', 2, 1, () => () => void document.dispatchEvent(new Event('backbutton', { cancelable: true }))],
+      ["the browser's back", 2, 0, () => () => void window.dispatchEvent(new Event('hashchange'))],
+    ])('answers %s with button %i, once, and gives the page and its focus back', (_, index, pageBacks, answerOf) => {
+      const { answers, pageBack, card } = ask();
+      try {
+        const answer = answerOf();
+        answer();
+        answer();
+        expect(answers).toEqual([index]);
+        expect(dialog()).toBeNull();
+        expect(inert()).toEqual([]);
+        expect(document.activeElement).toBe(card);
+        // The first back closed the question only; the page's own back is for the next.
+        expect(pageBack).toHaveBeenCalledTimes(pageBacks);
+      } finally {
+        document.removeEventListener('backbutton', pageBack);
+      }
+    });
   });
 
   it('reports the device as browser 1, and status bar and launch screen hide quietly', () => {

@@ -155,4 +155,55 @@ describe('Enter on a dialog', () => {
       document.removeEventListener('keydown', listen);
     }
   });
+
+  describe('an Enter that closed it', () => {
+    /** What of each keydown reaches the page's own listeners (the letter keyboard's) once the dialog closed. */
+    let reached: string[] = [];
+    const listen = (event: KeyboardEvent) => reached.push(event.repeat ? `${event.key} again` : event.key);
+    afterEach(() => document.removeEventListener('keydown', listen));
+
+    /** The dialog up, then closed by Enter on the heading or on its focused button (which the browser clicks at the keypress). */
+    async function closeWithEnter(on: '#heading' | '.next-button'): Promise<void> {
+      const close = () => render(<Page dialog={false} keys="CD" />, root());
+      act(() => render(<Page dialog onEnter={close} onNext={close} />, root()));
+      const target = at(on);
+      if (target instanceof HTMLElement) target.focus();
+      act(() => {
+        const event = keydown(target);
+        if (!event.defaultPrevented) target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 0 }));
+      });
+      await Promise.resolve();
+      expect(root().querySelector('[role="dialog"]')).toBeNull();
+      expect(document.activeElement?.textContent).toBe('C');
+      reached = [];
+      document.addEventListener('keydown', listen);
+    }
+
+    it.each([
+      ['on the heading', '#heading'],
+      ['on "Next Destination >", which clicks itself', '.next-button'],
+    ] as const)('%s does not reach the next keys while it is held, nor does another Enter before it comes up', async (_, on) => {
+      await closeWithEnter(on);
+      keydown(document.activeElement!, { repeat: true });
+      keydown(document.activeElement!, { repeat: true });
+      keydown(document.activeElement!);
+      expect(reached).toEqual([]);
+      keyup();
+      keydown(document.activeElement!);
+      keydown(document.activeElement!, { repeat: true });
+      expect(reached).toEqual(['Enter', 'Enter again']);
+    });
+
+    it.each([
+      ['Tab', () => void keydown(document.activeElement!, { key: 'Tab' })],
+      ['an arrow key', () => void keydown(document.activeElement!, { key: 'ArrowRight' })],
+      ['a pointer', () => void document.activeElement!.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }))],
+    ])('is the focused key\'s again once the player moves on with %s', async (_, moveOn) => {
+      await closeWithEnter('.next-button');
+      moveOn();
+      reached = [];
+      keydown(document.activeElement!);
+      expect(reached).toEqual(['Enter']);
+    });
+  });
 });
