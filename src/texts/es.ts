@@ -136,6 +136,7 @@ const es: Texts = {
   tripMapLabel: 'Mapa de las paradas del viaje. {key}',
   share: 'Compartir',
   copyToShare: 'Copiar texto para compartir',
+  shareText: '{name}: {summary}',
   copied: '¡Copiado!',
   backToTripList: 'Volver a la lista de viajes',
 

@@ -136,6 +136,7 @@ const fr: Texts = {
   tripMapLabel: 'Carte des étapes du voyage. {key}',
   share: 'Partager',
   copyToShare: 'Copier le texte à partager',
+  shareText: '{name} : {summary}',
   copied: 'Copié !',
   backToTripList: 'Retour à la liste des voyages',
 

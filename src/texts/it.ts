@@ -148,6 +148,7 @@ const it: Texts = {
   tripMapLabel: 'Mappa delle tappe del viaggio. {key}',
   share: 'Condividi',
   copyToShare: 'Copia il testo da condividere',
+  shareText: '{name}: {summary}',
   copied: 'Copiato!',
   backToTripList: 'Torna all’elenco dei viaggi',
 

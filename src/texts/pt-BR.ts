@@ -136,6 +136,7 @@ const ptBR: Texts = {
   tripMapLabel: 'Mapa das paradas da viagem. {key}',
   share: 'Compartilhar',
   copyToShare: 'Copiar texto para compartilhar',
+  shareText: '{name}: {summary}',
   copied: 'Copiado!',
   backToTripList: 'Voltar à lista de viagens',
 
