@@ -5,7 +5,7 @@
  * menu's group names, the trips' hint lines). Each language's data loads as a chunk of its
  * own, when that language is chosen; English is the catalogue itself.
  *
- *     await useCatalogueLanguage('de');
+ *     setCatalogueLanguage(await loadCatalogueLanguage('de'));
  *     getArea('country', 'FR').name    // "Frankreich", typed "frankreich"
  *
  * The catalogue's lookups (areas.ts, trips.ts) lay these over the English records; codes,
@@ -50,21 +50,18 @@ export function catalogueLanguage(): CatalogueLanguage | undefined {
 }
 
 /**
- * Loads a language's names and texts and makes them the catalogue's; English, or a language
- * the catalogue lacks, is the catalogue itself.
+ * Loads a language's names and texts, for setCatalogueLanguage; undefined for English, or a
+ * language the catalogue lacks, whose catalogue is the catalogue itself.
  */
-export async function useCatalogueLanguage(language: string): Promise<void> {
+export async function loadCatalogueLanguage(language: string): Promise<CatalogueLanguage | undefined> {
   const names = NAME_FILES[`./data/names/${language}.json`];
   const texts = TEXT_FILES[`./data/texts/${language}.json`];
-  if (!names || !texts) {
-    current = undefined;
-    return;
-  }
+  if (!names || !texts) return undefined;
   const [loadedNames, loadedTexts] = await Promise.all([names(), texts()]);
-  current = { language, names: loadedNames, texts: loadedTexts };
+  return { language, names: loadedNames, texts: loadedTexts };
 }
 
-/** For tests: a language's data handed in directly. */
+/** Makes a loaded language the catalogue's; undefined makes it English. */
 export function setCatalogueLanguage(language: CatalogueLanguage | undefined): void {
   current = language;
 }

@@ -4,7 +4,8 @@
  * Plurals, numbers and lists go through Intl, whose rules are the CLDR's: a table gives a
  * plural text one form per plural category its language has.
  *
- *     await useTexts('de');
+ *     const { language, texts } = await loadTexts('de');
+ *     setTexts(language, texts);
  *     say('settingsTitle')                    // "Einstellungen"
  *     say('stopsLeft', { count: 3 })          // "3 übrig": the form PluralRules picks for 3
  *     listOf(['Asien', 'US-Bundesstaaten'])   // "Asien und US-Bundesstaaten"
@@ -26,13 +27,13 @@ let table: Texts | undefined;
 let plurals = new Intl.PluralRules('en-GB');
 let numbers = new Intl.NumberFormat('en-GB');
 
-/** Loads a language's table and makes it the game's; a language without a table speaks English. */
-export async function useTexts(next: Language): Promise<void> {
-  const load = TABLES[`../texts/${next}.ts`] ?? TABLES['../texts/en.ts'];
-  setTexts(TABLES[`../texts/${next}.ts`] ? next : 'en', await load());
+/** Loads a language's table, for setTexts; a language without a table speaks English. */
+export async function loadTexts(next: Language): Promise<{ language: Language; texts: Texts }> {
+  const own = TABLES[`../texts/${next}.ts`];
+  return own ? { language: next, texts: await own() } : { language: 'en', texts: await TABLES['../texts/en.ts']() };
 }
 
-/** For tests, and for a table already loaded. */
+/** Makes a loaded table the game's. */
 export function setTexts(next: Language, texts: Texts): void {
   language = next;
   table = texts;

@@ -135,6 +135,7 @@ const de: Texts = {
   tripMapLabel: 'Karte der Stationen der Reise. {key}',
   share: 'Teilen',
   copyToShare: 'Text zum Teilen kopieren',
+  shareText: '{name}: {summary}',
   copied: 'Kopiert!',
   backToTripList: 'Zurück zur Reiseliste',
 

@@ -139,6 +139,8 @@ const en = {
   tripMapLabel: "Map of the trip's stops. {key}",
   share: 'Share',
   copyToShare: 'Copy text to share',
+  /** What Share sends: the trip's name and the line under its map. */
+  shareText: '{name}: {summary}',
   copied: 'Copied!',
   backToTripList: 'Back to trip list',
 

@@ -16,7 +16,7 @@ const it: Texts = {
   menuCompleted: 'Completato',
   menuReviewGroup: 'Ripasso',
   menuReviewTitle: 'Ripasso',
-  replayTitle: 'Rigiocare il pacchetto?',
+  replayTitle: 'Rigiocare il viaggio?',
   replayQuestion: 'Hai già completato {name}. Vuoi giocarci di nuovo?',
   replay: 'Rigioca',
   cancel: 'Annulla',
@@ -98,7 +98,7 @@ const it: Texts = {
   youGotIt: 'Ce l’hai fatta in {time}!',
   didYouKnow: 'Lo sapevi?',
   nextDestination: 'Prossima destinazione >',
-  completePack: 'Completa il pacchetto',
+  completePack: 'Completa il viaggio',
   quoted: '«{name}»',
   tripsAvailable: {
     one: 'Il viaggio {names} è ora disponibile!',
@@ -148,6 +148,7 @@ const it: Texts = {
   tripMapLabel: 'Mappa delle tappe del viaggio. {key}',
   share: 'Condividi',
   copyToShare: 'Copia il testo da condividere',
+  shareText: '{name}: {summary}',
   copied: 'Copiato!',
   backToTripList: 'Torna all’elenco dei viaggi',
 

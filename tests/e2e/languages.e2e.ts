@@ -111,4 +111,67 @@ describe('the language chosen on the settings page', () => {
     expect(await page.locator('#packSelectMenu h1').innerText()).toBe(french.menuTitle);
     expect(JSON.parse((await game.stored()).language)).toBe('fr');
   });
+
+  /** The trip menu and Africa's first stop, read as a player reads them. */
+  async function menuAndFirstStop(page: Page) {
+    await tap(page, '.back-button');
+    await tap(page, '#splashPlayButton');
+    await page.waitForSelector('#packSelectMenu');
+    const menu = { title: await page.locator('#packSelectMenu h1').innerText(), trip: await page.locator('#africa-selector .pack-name').innerText() };
+    await tap(page, '#africa-selector');
+    await waitForMap(page);
+    const answer = await answerStop(page);
+    return { ...menu, answer, heading: await page.locator('.correct-answer-heading').innerText() };
+  }
+  const ENGLISH_AFRICA = { title: english.menuTitle, trip: 'Africa', answer: 'egypt', heading: 'Egypt' };
+
+  it('back to English after French, brings back the English trips, places and answers at once', async () => {
+    game = await openGame({ locale: 'en-GB', fragment: 'settings' });
+    const { page } = game;
+    await page.waitForSelector('#languageSelect');
+    await page.locator('#languageSelect').selectOption('fr');
+    await expect.poll(() => page.locator('#settings-menu h1').innerText()).toBe(tableOf('fr').settingsTitle);
+    await page.locator('#languageSelect').selectOption('en');
+    await expect.poll(() => page.locator('#settings-menu h1').innerText()).toBe(english.settingsTitle);
+    expect(await menuAndFirstStop(page)).toEqual(ENGLISH_AFRICA);
+  });
+
+  /** Does what `act` does and waits until a choice of language has drawn the settings page again. */
+  async function untilDrawnAgain(page: Page, act: () => Promise<unknown>): Promise<void> {
+    await page.evaluate(() => document.querySelector('#settings-menu')!.classList.add('drawn-before'));
+    await act();
+    await page.waitForSelector('#settings-menu:not(.drawn-before)');
+  }
+
+  it('is the one chosen last, though the one chosen before it was still loading', async () => {
+    // French's words and catalogue are held back until English has been chosen and taken up.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const frenchChunks: Array<Promise<unknown>> = [];
+    game = await openGame({
+      locale: 'en-GB',
+      fragment: 'settings',
+      prepare: (context) =>
+        context.route('**/assets/fr-*.js', async (route) => {
+          await held;
+          await route.continue();
+        }),
+    });
+    const { page } = game;
+    page.on('request', (request) => {
+      if (/\/assets\/fr-[^/]*\.js$/.test(request.url())) frenchChunks.push(request.response());
+    });
+    await page.waitForSelector('#languageSelect');
+    await page.locator('#languageSelect').selectOption('fr');
+    await expect.poll(() => frenchChunks.length).toBeGreaterThan(0);
+    await untilDrawnAgain(page, () => page.locator('#languageSelect').selectOption('en'));
+    // The French choice ends too, once its chunks are in, by drawing the page again.
+    await untilDrawnAgain(page, async () => {
+      release();
+      await Promise.all(frenchChunks);
+    });
+    expect(await page.locator('#settings-menu h1').innerText()).toBe(english.settingsTitle);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+    expect(await menuAndFirstStop(page)).toEqual(ENGLISH_AFRICA);
+  });
 });

@@ -27,6 +27,11 @@ export function unlockSentence(names: readonly string[]): string | undefined {
   return say('tripsAvailable', { count: names.length, names: quoted });
 }
 
+/** What Share sends: "Europe: 3 of 3 stops without a hint, …", with the colon as the language sets it. */
+export function shareText(name: string, summary: string): string {
+  return say('shareText', { name, summary });
+}
+
 export function PackCompleteOverlay({ packId }: { packId: string }) {
   const name = resolveTrip(packId)?.info.name ?? '';
   useEffect(() => {
@@ -51,7 +56,7 @@ export function PackCompleteOverlay({ packId }: { packId: string }) {
       {trip && trip.stops.length > 0 && (
         <div class="trip-result">
           <TripMap map={trip.map} stops={trip.stops} outcomes={trip.outcomes} summary={summary} onDrawn={onDrawn} />
-          <ShareButton title={name} text={`${name}: ${summary}`} picture={picture} />
+          <ShareButton title={name} text={shareText(name, summary)} picture={picture} />
         </div>
       )}
     </ModalDialog>

@@ -1,7 +1,7 @@
 /* The catalogue in another language: names, typed forms, facts and trip texts laid over the English records. */
 import { afterEach, describe, expect, it } from 'vitest';
 import { getAnswer, getArea, getEnglishArea, lookupArea } from '../../../src/content/areas';
-import { setCatalogueLanguage, type CatalogueLanguage } from '../../../src/content/catalogueLanguage';
+import { loadCatalogueLanguage, setCatalogueLanguage, type CatalogueLanguage } from '../../../src/content/catalogueLanguage';
 import { getPackById, getPackGroups } from '../../../src/content/trips';
 
 const GERMAN: CatalogueLanguage = {
@@ -52,5 +52,21 @@ describe('the catalogue in a language', () => {
     expect(getArea('country', 'FR')!.name).toBe('France');
     expect(getPackById('europe')!.info.name).toBe('Europe');
     expect(getPackGroups()[0].name).toBe('Countries');
+  });
+});
+
+describe('a language chosen after another', () => {
+  /** What the menu and the play screen read of Africa: its name, its group, its first stop and the answer typed for it. */
+  const africa = () => {
+    const pack = getPackById('africa')!;
+    return { trip: pack.info.name, group: getPackGroups()[0].name, stop: pack.areas[0].name, answer: getAnswer(pack.areas[0]), fact: getArea('country', 'EG')!.fact };
+  };
+  const ENGLISH = { trip: 'Africa', group: 'Countries', stop: 'Egypt', answer: 'egypt', fact: getArea('country', 'EG')!.fact };
+
+  it('brings back the English trips, places, answers and facts when English follows French', async () => {
+    setCatalogueLanguage(await loadCatalogueLanguage('fr'));
+    expect(africa()).toMatchObject({ trip: 'Afrique', group: 'Pays', stop: 'Égypte', answer: 'egypte' });
+    setCatalogueLanguage(await loadCatalogueLanguage('en'));
+    expect(africa()).toEqual(ENGLISH);
   });
 });

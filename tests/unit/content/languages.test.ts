@@ -85,3 +85,20 @@ describe.each(LANGUAGES)('the catalogue in %s', (language) => {
     expect(missing.map(({ type, area }) => `${type}:${area.code}`)).toEqual([]);
   });
 });
+
+describe('names chosen by hand', () => {
+  // The typed form decides the slots: "Washington D. C." alone would ask for 10 + 1 + 1 letters.
+  it.each([
+    ['es', 'city:washingtondc', 'Washington D. C.', 'washington', 'hand; typed form by hand'],
+    ['es', 'country:CD', 'República Democrática del Congo', 'rdcongo', 'cldr-territory; typed form by hand'],
+    ['it', 'city:kuwaitcity', 'Città del Kuwait', 'cittadelkuwait', 'hand'],
+    ['pt-BR', 'jp:JP-26', 'Quioto', 'quioto', 'hand'],
+    ['pt-BR', 'us:US-NH', 'New Hampshire', 'newhampshire', 'english'],
+  ])('%s shows %s as %j, typed %j (%s)', (language, key, shown, typed, source) => {
+    const [type, code] = key.split(':') as [AreaType, string];
+    const name = namesOf(language)[type]![code];
+    expect(name.name).toBe(shown);
+    expect(foldToLetters(name.typed ?? name.name)).toBe(typed);
+    expect(SOURCES?.languages[language][key]).toBe(source);
+  });
+});

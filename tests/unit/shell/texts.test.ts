@@ -7,6 +7,14 @@ import english from '../../../src/texts/en';
 
 const TABLES = import.meta.glob<Texts>('../../../src/texts/*.ts', { eager: true, import: 'default' });
 const tableOf = (language: string) => TABLES[`../../../src/texts/${language}.ts`];
+const CATALOGUE_TEXTS = import.meta.glob<object>('../../../src/content/data/texts/*.json', { eager: true, import: 'default' });
+
+/** Every text a player reads in a language: its table of words and its catalogue's facts, trip names and hint lines. */
+function wordsOf(language: string): string[] {
+  const all = (value: unknown): string[] =>
+    typeof value === 'string' ? [value] : value && typeof value === 'object' ? Object.values(value).flatMap(all) : [];
+  return [...all(tableOf(language)), ...all(CATALOGUE_TEXTS[`../../../src/content/data/texts/${language}.json`])];
+}
 
 afterEach(() => setTexts('en', english));
 
@@ -56,6 +64,27 @@ describe('each language table', () => {
         if ((entry[category] ?? entry.other).includes('{count}')) expect(text, `${key} ${count}`).toContain(String(count));
       }
     }
+  });
+});
+
+describe('the words for a trip', () => {
+  // A trip is a trip in every text: the English table's "pack" must not come through as a package.
+  it.each([
+    ['de', /\bpack|paket/i],
+    ['fr', /\bpack|paquet/i],
+    ['es', /\bpack|paquete/i],
+    ['it', /\bpack|pacchett/i],
+    ['pt-BR', /\bpack|pacote/i],
+  ])('%s never calls a trip a pack', (language, pack) => {
+    const words = wordsOf(language);
+    expect(words.length).toBeGreaterThan(100);
+    expect(words.filter((text) => pack.test(text))).toEqual([]);
+  });
+});
+
+describe('French', () => {
+  it('puts a no-break space before a colon, question mark, exclamation mark or semicolon, and never a plain one', () => {
+    expect(wordsOf('fr').filter((text) => /(?:^|[^\u00a0\u202f])[:;?!]/.test(text))).toEqual([]);
   });
 });
 

@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { wordTime } from '../../../../src/play/timeWords';
-import { unlockSentence } from '../../../../src/play/overlays/PackCompleteOverlay';
+import { shareText, unlockSentence } from '../../../../src/play/overlays/PackCompleteOverlay';
+import { setTexts } from '../../../../src/shell/texts';
+import english from '../../../../src/texts/en';
+import french from '../../../../src/texts/fr';
 import { summaryLine } from '../../../../src/play/summary/tripOutcome';
 
 describe('time wording', () => {
@@ -37,5 +40,18 @@ describe('the line under the trip-complete map', () => {
       { letterHints: 0, zoomed: false, flag: true, time: 45_000 },
     ];
     expect(summaryLine(stops)).toBe('1 of 2 stops without a hint, in 1 minute and 15 seconds');
+  });
+});
+
+describe('the text that Share sends', () => {
+  afterEach(() => setTexts('en', english));
+
+  it.each([
+    ['en', english, 'World Cup Hosts', '16 of 26 stops without a hint', 'World Cup Hosts: 16 of 26 stops without a hint'],
+    // French sets its colon apart, with the no-break space the overlay's own lines use.
+    ['fr', french, 'Hôtes de la Coupe du monde', '16 sur 26 étapes sans indice', 'Hôtes de la Coupe du monde\u00a0: 16 sur 26 étapes sans indice'],
+  ] as const)('in %s names the trip, then its line', (language, table, name, summary, text) => {
+    setTexts(language, table);
+    expect(shareText(name, summary)).toBe(text);
   });
 });
