@@ -70,23 +70,39 @@ export function takeEnterForMainButton(event: KeyboardEvent): boolean {
 }
 
 /** The watch of `spendHeldEnter` under way, so that a second call adds none. */
-let heldEnterWatch: (() => void) | undefined;
+let heldEnterWatch: HeldEnterWatch | undefined;
+
+interface HeldEnterWatch {
+  end: () => void;
+  keepSpentAt?: (target: Element) => boolean;
+}
 
 /**
  * While the Enter that pressed a main button or closed a dialog is held, its repeats reach
  * nothing: neither the keys of the next stop nor the next overlay. Nor does another Enter
- * pressed before it comes up (the keypad's). The watch ends when Enter comes up, when the
- * player moves on (another key, a pointer) or when the window loses the keys; the next
- * Enter is then the focused control's.
+ * pressed before it comes up (the keypad's). The watch ends when the player moves on
+ * (another key, a pointer) or when the window loses the keys; the next Enter is then the
+ * focused control's. Once Enter has come up, the next Enter is the focused control's too,
+ * unless `keepSpentAt` says that control (the next stop's first key, where the dialog put the
+ * focus) is not one the player chose: a second Enter of a double press stays spent there.
  */
-export function spendHeldEnter(): void {
-  if (heldEnterWatch) return;
+export function spendHeldEnter(keepSpentAt?: (target: Element) => boolean): void {
+  if (heldEnterWatch) {
+    if (!heldEnterWatch.keepSpentAt) heldEnterWatch.keepSpentAt = keepSpentAt;
+    return;
+  }
+  let released = false;
   const onKey = (event: KeyboardEvent): void => {
     if (event.key !== 'Enter') {
       if (event.type === 'keydown') end();
       return;
     }
     if (event.type === 'keyup') {
+      released = true;
+      return;
+    }
+    const keep = watch.keepSpentAt;
+    if (released && !(keep && event.target instanceof Element && keep(event.target))) {
       end();
       return;
     }
@@ -98,13 +114,14 @@ export function spendHeldEnter(): void {
     window.removeEventListener('keyup', onKey, true);
     window.removeEventListener('pointerdown', end, true);
     window.removeEventListener('blur', end);
-    heldEnterWatch = undefined;
+    if (heldEnterWatch === watch) heldEnterWatch = undefined;
   };
+  const watch: HeldEnterWatch = { end, keepSpentAt };
   window.addEventListener('keydown', onKey, true);
   window.addEventListener('keyup', onKey, true);
   window.addEventListener('pointerdown', end, true);
   window.addEventListener('blur', end);
-  heldEnterWatch = end;
+  heldEnterWatch = watch;
 }
 
 /**

@@ -410,7 +410,7 @@ describe('sounds and a computer keyboard', () => {
   it.each([
     ['at the heading, where the overlay puts the focus', 0],
     ['on "Next Destination >", reached with Tab', 1],
-  ])('types nothing into the next stop with an Enter held %s; the next Enter presses the key that has the focus', async (_, tabs) => {
+  ])('types nothing into the next stop with an Enter held or pressed twice %s; once the player moves on, Enter presses the key that has the focus', async (_, tabs) => {
     const { page } = await openTrip('americas', { stored: progress({ americas: { lastCompleted: PERU } }) });
     await page.keyboard.type('peru');
     await page.waitForSelector('.correct-answer-overlay');
@@ -422,6 +422,9 @@ describe('sounds and a computer keyboard', () => {
     expect(await answerOf(page)).toBe('bahamas');
     expect(await slotsText(page)).toBe('_______');
     await page.keyboard.up('Enter');
+    await page.keyboard.press('Enter');
+    expect(await slotsText(page)).toBe('_______');
+    await page.keyboard.press('Tab');
     const focused = await page.evaluate(() => document.activeElement?.textContent?.trim().toLowerCase());
     await page.keyboard.press('Enter');
     expect(await slotsText(page)).toBe(`${focused}______`);

@@ -4,8 +4,9 @@
  * focus, at its heading, from the moment it opens. When it closes, focus goes to the first
  * free key of the keyboard, the control the player needs next. Enter, while the focus is
  * on none of its controls, presses its main button (`onEnter`, shell/modal.ts says when).
- * An Enter that closed it, there or on a focused button, is spent: held, it does not go on
- * to press the key that then has the focus.
+ * An Enter that closed it, there or on a focused button, is spent: held, or pressed a second
+ * time, it does not go on to press the key that then has the focus; once the player moves
+ * on (Tab, an arrow, a tap), Enter presses the focused key again.
  *
  * A key acts as the finger comes down, and the correct-answer overlay may open under that
  * finger: the click the browser makes of the same touch as it lifts is not for the dialog.
@@ -47,7 +48,7 @@ export function ModalDialog({ class: className, headingId, describedBy, busy, on
     if (!focusHeadingIn(element)) element.focus();
     return () => {
       for (const other of madeInert) other.inert = false;
-      if (enterDown.current) spendHeldEnter();
+      if (enterDown.current) spendHeldEnter(isLetterKey);
       const page = pageOf(element);
       // After the whole redraw: the next stop's keyboard is made in the same one.
       queueMicrotask(() => focusFirstKey(page));
@@ -83,6 +84,10 @@ export function ModalDialog({ class: className, headingId, describedBy, busy, on
       {children}
     </div>
   );
+}
+
+function isLetterKey(target: Element): boolean {
+  return target.closest('#keyboard .keyboard-letter') !== null;
 }
 
 /** Focuses the first key that can still be pressed; nothing when the keyboard is gone or inert. */

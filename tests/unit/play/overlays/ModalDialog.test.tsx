@@ -133,7 +133,7 @@ describe('Enter on a dialog', () => {
     expect(keydown(at('#heading')).defaultPrevented).toBe(false);
   });
 
-  it("keeps a held Enter from the next stop's keys until it comes up; the next press is theirs", async () => {
+  it("keeps a held Enter from the next stop's keys, and a second press too, until the player moves on", async () => {
     const next = vi.fn(() => render(<Page dialog={false} keys="CD" />, root()));
     act(() => render(<Page dialog onEnter={next} />, root()));
     // What the page's own listeners (the letter keyboard's) are handed.
@@ -145,10 +145,12 @@ describe('Enter on a dialog', () => {
       await Promise.resolve();
       expect(document.activeElement?.textContent).toBe('C');
       expect(keydown(document.activeElement!, { repeat: true }).defaultPrevented).toBe(true);
-      expect(reached).toEqual([true]);
       keyup();
+      expect(keydown(document.activeElement!).defaultPrevented).toBe(true);
+      keyup();
+      expect(reached).toEqual([true]);
+      keydown(document.activeElement!, { key: 'Tab' });
       expect(keydown(document.activeElement!).defaultPrevented).toBe(false);
-      expect(keydown(document.activeElement!, { repeat: true }).defaultPrevented).toBe(false);
       expect(reached).toEqual([true, false, false]);
       expect(next).toHaveBeenCalledTimes(1);
     } finally {
@@ -182,7 +184,7 @@ describe('Enter on a dialog', () => {
     it.each([
       ['on the heading', '#heading'],
       ['on "Next Destination >", which clicks itself', '.next-button'],
-    ] as const)('%s does not reach the next keys while it is held, nor does another Enter before it comes up', async (_, on) => {
+    ] as const)('%s does not reach the next keys while it is held, nor does a second Enter, before or after it comes up', async (_, on) => {
       await closeWithEnter(on);
       keydown(document.activeElement!, { repeat: true });
       keydown(document.activeElement!, { repeat: true });
@@ -191,7 +193,16 @@ describe('Enter on a dialog', () => {
       keyup();
       keydown(document.activeElement!);
       keydown(document.activeElement!, { repeat: true });
-      expect(reached).toEqual(['Enter', 'Enter again']);
+      keyup();
+      expect(reached).toEqual([]);
+    });
+
+    it('leaves an Enter after it to a control the focus did not land on', async () => {
+      await closeWithEnter('.next-button');
+      keyup();
+      const back = root().querySelector<HTMLElement>('.back-button')!;
+      keydown(back);
+      expect(reached).toEqual(['Enter']);
     });
 
     it.each([
