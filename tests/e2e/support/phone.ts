@@ -64,8 +64,6 @@ export interface OpenOptions {
   baseURL?: string;
   /** Runs before the first load, e.g. to route requests. */
   prepare?: (context: BrowserContext) => Promise<void>;
-  /** Another server of the build than the tests' own. */
-  baseURL?: string;
   /**
    * The offline app's service worker precaches every file at the first load; only the tests
    * about it let it run, so that the others load each file as the test routes it.
