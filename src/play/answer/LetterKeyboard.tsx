@@ -14,7 +14,7 @@
  * Key counts fill whole rows in every column count that keyboard.css uses for the form.
  */
 
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { say } from '../../shell/texts';
 import type { GuessedLetter, KeyBinding, LetterKeyboardProps } from '../types';
 import { pressHandlers } from '../press';
@@ -51,12 +51,12 @@ export function LetterKeyboard({ answer, guessedLetters, addLetter, assignKeyboa
     addLetter(layout.keys[index], index);
   };
 
-  const sentBindings = useRef(new WeakSet<GuessedLetter>());
-  useEffect(() => {
-    const pairs = bindHintedLetters(layout.keys, guessedLetters).filter(({ letter }) => !sentBindings.current.has(letter));
-    if (pairs.length === 0) return;
-    for (const { letter } of pairs) sentBindings.current.add(letter);
-    assignKeyboardIndex(pairs);
+  // Bound as the list is put on the page, in the same task as its drawing: a binding made
+  // a frame later was made for the list as drawn, and a touch in that frame could have taken
+  // the key it gives. One the screen refuses is made again for the list that comes back.
+  useLayoutEffect(() => {
+    const pairs = bindHintedLetters(layout.keys, guessedLetters);
+    if (pairs.length > 0) assignKeyboardIndex(pairs);
   }, [guessedLetters]);
 
   const element = useRef<HTMLDivElement>(null);

@@ -4,8 +4,8 @@
  * report a framed zoom and the map's readiness, as the real one does.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render } from 'preact';
-import { act } from 'preact/test-utils';
+import { options, render } from 'preact';
+import { act, setupRerender, teardown } from 'preact/test-utils';
 import type { MapViewProps } from '../../../src/play/types';
 
 // A stand-in map view, which reports what a test tells it to; `atOnce` says whether its
@@ -428,6 +428,154 @@ describe('random sequences of touches, answers, Next and reloads', () => {
     );
     // Well under a second on its own; the room is for a machine busy with other work.
   }, 30_000);
+});
+
+describe('a storm of touches on keys, slots and hints', () => {
+  // As in a browser: each touch is drawn before the next one comes (the render that follows
+  // an event), while passive effects wait for the next frame, which several touches can beat.
+  let drawNow: () => void;
+  let frames: Array<() => void>;
+
+  type Touch =
+    | { kind: 'key'; at: number }
+    | { kind: 'letter of the answer'; at: number }
+    | { kind: 'typed'; letter: string }
+    | { kind: 'slot'; at: number }
+    | { kind: 'letter hint' | 'hint elsewhere' | 'backspace' | 'spell' | 'next' | 'resume' | 'frame' };
+
+  const touch: fc.Arbitrary<Touch> = fc.oneof(
+    { arbitrary: fc.record({ kind: fc.constant('key' as const), at: fc.nat(35) }), weight: 3 },
+    { arbitrary: fc.record({ kind: fc.constant('letter of the answer' as const), at: fc.nat(20) }), weight: 3 },
+    { arbitrary: fc.record({ kind: fc.constant('typed' as const), letter: fc.constantFrom(...'abcdefghijklmnopqrstuvwxyz') }), weight: 1 },
+    { arbitrary: fc.record({ kind: fc.constant('slot' as const), at: fc.nat(20) }), weight: 2 },
+    { arbitrary: fc.constant({ kind: 'letter hint' as const }), weight: 2 },
+    { arbitrary: fc.constant({ kind: 'spell' as const }), weight: 2 },
+    { arbitrary: fc.constant({ kind: 'next' as const }), weight: 3 },
+    { arbitrary: fc.constantFrom<Touch>({ kind: 'hint elsewhere' }, { kind: 'backspace' }, { kind: 'resume' }), weight: 1 },
+    { arbitrary: fc.constant({ kind: 'frame' as const }), weight: 2 },
+  );
+
+  const keyButtons = () => [...root().querySelectorAll<HTMLElement>('#keyboard .keyboard-letter')];
+  const keyLetter = (index: number) => keyButtons()[index]?.textContent?.toLowerCase();
+  const freeKey = (letter: string) => keyButtons().find((key) => key.textContent === letter.toUpperCase() && !key.classList.contains('used'));
+  const down = (element: Element | null | undefined) => element?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+  const keyDown = (key: string) => document.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+
+  function mount(): void {
+    render(<OpenedScreen packId="africa" services={services} />, root());
+    drawNow();
+  }
+
+  function perform(t: Touch): void {
+    const { answer: spelled, guessedLetters, stopIndex, answered } = screen.state;
+    switch (t.kind) {
+      case 'key':
+        down(keyButtons()[t.at % keyButtons().length]);
+        break;
+      case 'letter of the answer':
+        down(freeKey(spelled[t.at % spelled.length]));
+        break;
+      case 'typed':
+        keyDown(t.letter);
+        break;
+      case 'slot':
+        down(root().querySelector(`.hangman-letter[data-index="${t.at % spelled.length}"]`));
+        break;
+      case 'letter hint':
+        down(root().querySelector('.get-hint-letter'));
+        break;
+      case 'hint elsewhere': {
+        // Another window of the game takes a letter hint at this stop; this one takes it up at its next hint.
+        const other = new SettingsStore(() => storage);
+        other.init('browser');
+        const record = other.get('packProgress').africa ?? {};
+        if ((record.lastCompleted ?? 0) === stopIndex && !answered) {
+          other.updatePackProgress('africa', { letterHints: Math.min(((record.letterHints as number | undefined) ?? 0) + 1, spelled.length - 1) });
+        }
+        break;
+      }
+      case 'backspace':
+        keyDown('Backspace');
+        break;
+      case 'spell':
+        // The typed letters taken back from the last, then the rest of the answer typed with
+        // the keys that show its letters: one touch after another.
+        for (let slot = guessedLetters.length - 1; slot >= countHinted(guessedLetters); slot--) {
+          down(root().querySelector(`.hangman-letter[data-index="${slot}"]`));
+          drawNow();
+        }
+        for (let i = screen.state.guessedLetters.length; i < spelled.length; i++) {
+          down(freeKey(spelled[i]));
+          drawNow();
+        }
+        break;
+      case 'next':
+        screen.nextArea();
+        break;
+      case 'resume':
+        render(null, root());
+        settingsStore.init('browser');
+        if (!resumeStop('africa')) startWith({ guideSeen: true, hintTimersEnabled: false });
+        mount();
+        break;
+      case 'frame':
+        while (frames.length > 0) {
+          for (const frame of frames.splice(0)) frame();
+          drawNow();
+        }
+        break;
+    }
+    drawNow();
+  }
+
+  /** Every key drawn as used is tied to exactly one slot of its letter, and every typed letter to one used key. */
+  function checkKeys(settled: boolean): void {
+    const { guessedLetters } = screen.state;
+    const holders = new Map<number, number>();
+    guessedLetters.forEach((entry, slot) => {
+      const index = entry.keyboardIndex;
+      if (index === undefined) {
+        expect(entry.hint, `typed "${entry.letter}" in slot ${slot} holds no key`).toBe(true);
+        return;
+      }
+      expect(keyLetter(index), `slot ${slot} "${entry.letter}" holds key ${keyLetter(index)}#${index}`).toBe(entry.letter);
+      expect(holders.get(index), `key ${keyLetter(index)}#${index} is held by slots ${holders.get(index)} and ${slot}`).toBeUndefined();
+      holders.set(index, slot);
+    });
+    const used = keyButtons().flatMap((key, index) => (key.classList.contains('used') ? [index] : []));
+    expect(used, 'the keys drawn as used are those the slots hold').toEqual([...holders.keys()].sort((a, b) => a - b));
+    if (!settled) return;
+    // With the frame drawn, a hinted letter holds a key of its letter wherever one is free.
+    for (const entry of guessedLetters) {
+      if (entry.hint && entry.keyboardIndex === undefined) expect(freeKey(entry.letter), `hinted "${entry.letter}" leaves its key free`).toBeUndefined();
+    }
+  }
+
+  it('keep every used key tied to one slot of its letter, and every typed letter to one used key', () => {
+    fc.assert(
+      fc.property(fc.array(touch, { minLength: 1, maxLength: 60, size: 'max' }), (touches) => {
+        frames = [];
+        drawNow = setupRerender();
+        options.requestAnimationFrame = (frame) => void frames.push(frame);
+        try {
+          startWith({ guideSeen: true, hintTimersEnabled: false });
+          map.atOnce = true;
+          mount();
+          for (const t of touches) {
+            perform(t);
+            checkKeys(t.kind === 'frame');
+          }
+        } finally {
+          render(null, root());
+          drawNow();
+          options.requestAnimationFrame = undefined;
+          teardown();
+        }
+      }),
+      { numRuns: 200 },
+    );
+    // Well under a second on its own; the room is for a machine busy with other work.
+  }, 60_000);
 });
 
 describe('a trip played on in another window', () => {
