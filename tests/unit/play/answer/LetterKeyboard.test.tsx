@@ -103,11 +103,17 @@ describe('LetterKeyboard', () => {
   });
 
   it.each([
-    ['peru', 'normal', 14],
-    ['guineabissau', 'extended', 24],
-    ['srijayawardenepurakotte', 'mega-extended', 36],
-    ['thequickbrownfoxjumpsoverthelazydog', 'mega-extended', 72],
-  ])('%s gets the %s form with %i keys', (answer, form, count) => {
+    ['peru', 4, 'normal', 14],
+    // Each form up to its longest answer, and the next from one letter more.
+    ['luxembourg', 10, 'normal', 14],
+    ['switzerland', 11, 'extended', 24],
+    ['guineabissau', 12, 'extended', 24],
+    ['rhinelandpalatinate', 19, 'extended', 24],
+    ['bosniaandherzegovina', 20, 'mega-extended', 36],
+    ['srijayawardenepurakotte', 23, 'mega-extended', 36],
+    ['thequickbrownfoxjumpsoverthelazydog', 35, 'mega-extended', 72],
+  ])('%s (%i letters) gets the %s form with %i keys', (answer, length, form, count) => {
+    expect(answer.length).toBe(length);
     play(answer);
     const keyboard = root().querySelector('#keyboard')!;
     expect(keyboard.classList.contains('extended')).toBe(form === 'extended');
