@@ -237,13 +237,38 @@ describe('LetterKeyboard', () => {
       const game = play('peru', { physicalKeys: true });
       typeKey('p');
       typeKey('p');
-      for (const key of ['1', 'Enter', ' ', 'é', 'Shift']) typeKey(key);
+      for (const key of ['1', 'Enter', ' ', '-', 'Dead', 'Shift']) typeKey(key);
       const other = otherLetter('peru');
       const absent = [...'abcdefghijklmnopqrstuvwxyz'].find((letter) => !keyboardLayout('peru').keys.includes(letter))!;
       typeKey(absent);
       expect(game.list().map((e) => e.letter)).toEqual(['p']);
       typeKey(other);
       expect(game.list().map((e) => e.letter)).toEqual(['p', other]);
+    });
+
+    const keyDown = (key: string, init: KeyboardEventInit = {}) => new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init });
+    // happy-dom has no CompositionEvent: an event of that name carrying its text stands in.
+    const compositionEnd = (data: string) => Object.assign(new Event('compositionend', { bubbles: true }), { data });
+
+    it.each([
+      // Each row's answer holds the letters typed, so each letter finds a key.
+      ['é', () => [keyDown('é')], 'peru', 'e'],
+      ['É', () => [keyDown('É')], 'peru', 'e'],
+      ['è', () => [keyDown('è')], 'grece', 'e'],
+      ['ñ', () => [keyDown('ñ')], 'espana', 'n'],
+      ['Ö', () => [keyDown('Ö')], 'osterreich', 'o'],
+      ['ç', () => [keyDown('ç')], 'curacao', 'c'],
+      ['à', () => [keyDown('à')], 'accra', 'a'],
+      ['ß', () => [keyDown('ß')], 'russia', 'ss'],
+      ['e with a combining accent', () => [keyDown('e\u0301')], 'peru', 'e'],
+      ['a dead key, then the letter it made', () => [keyDown('Dead'), keyDown('é')], 'peru', 'e'],
+      ['a composition: its keys, then its end', () => [keyDown('Dead', { isComposing: true }), keyDown('é', { isComposing: true }), compositionEnd('é')], 'peru', 'e'],
+      ["Safari's key that ends a composition, after its end", () => [compositionEnd('ñ'), keyDown('ñ', { keyCode: 229 })], 'espana', 'n'],
+    ])('%s types %j, folded as the names are', (_, events, answer, typed) => {
+      const game = play(answer, { physicalKeys: true });
+      for (const event of events()) fire(document, event);
+      expect(game.list().map((e) => e.letter).join('')).toBe(typed);
+      expect(usedLetters()).toBe(typed.toUpperCase());
     });
 
     it.each([
