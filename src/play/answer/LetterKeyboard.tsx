@@ -21,7 +21,7 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { foldToLetters } from '../../content/areas';
 import { say } from '../../shell/texts';
 import type { GuessedLetter, KeyBinding, LetterKeyboardProps } from '../types';
-import { pressHandlers } from '../press';
+import { noteKeyboardPress, pressHandlers } from '../press';
 
 export type KeyboardForm = 'normal' | 'extended' | 'mega-extended';
 
@@ -86,6 +86,7 @@ export function LetterKeyboard({ answer, guessedLetters, addLetter, assignKeyboa
       // typed, nor one pressed while a dialog stands over the keyboard. The keys of a
       // composition (229: Safari's key that ends one) are typed by its end, below.
       if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey || isTextField(event.target) || isInert(element.current)) return;
+      noteKeyboardPress();
       if (event.isComposing || event.keyCode === 229) return;
       if (event.key === 'Backspace') {
         event.preventDefault();

@@ -263,11 +263,27 @@ describe('an answer', () => {
     expect(stored('europe').lastCompleted).toBe(1);
   });
 
-  it('of a full row of wrong letters is said to be no answer, with all its letters in', () => {
+  // Each slot's input: k a key of a computer's keyboard, f a finger on a key on the screen, m a mouse.
+  it.each([
+    ['a computer keyboard', 'kkkkkk', 'Take a letter back with Backspace'],
+    ['a finger', 'ffffff', 'Tap a letter in the row to take it back'],
+    ['a mouse', 'mmmmmm', 'Take a letter back with Backspace'],
+    ['a computer keyboard, the last slot with a finger', 'kkkkkf', 'Tap a letter in the row to take it back'],
+    ['a finger, the last slot with a computer keyboard', 'fffffk', 'Take a letter back with Backspace'],
+  ])('of a full row of wrong letters typed with %s is said to be no answer, and how to take a letter back', (_, inputs, takeBack) => {
+    startWith({ guideSeen: true });
+    map.atOnce = true;
     open('europe');
-    type('xxxxxx');
+    // France backwards, each letter with the first free key that shows it.
+    [...'ecnarf'].forEach((letter, i) => {
+      const key = [...root().querySelectorAll<HTMLElement>('.keyboard-letter:not(.used)')].find((k) => k.textContent === letter.toUpperCase())!;
+      const input = inputs[i];
+      const event = input === 'k' ? new KeyboardEvent('keydown', { key: letter, bubbles: true }) : new PointerEvent('pointerdown', { bubbles: true, pointerType: input === 'f' ? 'touch' : 'mouse' });
+      act1(() => void (input === 'k' ? document : key).dispatchEvent(event));
+    });
+    expect(screen.state.guessedLetters.map(({ letter }) => letter).join('')).toBe('ecnarf');
     expect(screen.state.answered).toBe(false);
-    expect(document.getElementById('announcer')?.textContent).toBe('All 6 letters are in, but that is not the answer. Take a letter back with Backspace');
+    expect(document.getElementById('announcer')?.textContent).toBe(`All 6 letters are in, but that is not the answer. ${takeBack}`);
   });
 
   it('keeps playing when the game service fails', () => {
