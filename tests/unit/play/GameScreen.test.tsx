@@ -447,6 +447,10 @@ describe('random sequences of touches, answers, Next and reloads', () => {
 });
 
 describe('a storm of touches on keys, slots and hints', () => {
+  // Taken before the test's clock stands in for the timers.
+  const realSetImmediate = globalThis.setImmediate;
+  // Hints at hand at once. No sounds: the test's audio never ends, so each tap would make a player more.
+  const STORM_SETTINGS = { guideSeen: true, hintTimersEnabled: false, soundEnabled: false };
   // As in a browser: each touch is drawn before the next one comes (the render that follows
   // an event), while passive effects wait for the next frame, which several touches can beat.
   let drawNow: () => void;
@@ -457,7 +461,7 @@ describe('a storm of touches on keys, slots and hints', () => {
     | { kind: 'letter of the answer'; at: number }
     | { kind: 'typed'; letter: string }
     | { kind: 'slot'; at: number }
-    | { kind: 'letter hint' | 'hint elsewhere' | 'backspace' | 'spell' | 'next' | 'resume' | 'frame' };
+    | { kind: 'letter hint' | 'hint elsewhere' | 'answer elsewhere' | 'back to the front' | 'backspace' | 'spell' | 'next' | 'resume' | 'frame' };
 
   const touch: fc.Arbitrary<Touch> = fc.oneof(
     { arbitrary: fc.record({ kind: fc.constant('key' as const), at: fc.nat(35) }), weight: 3 },
@@ -467,7 +471,10 @@ describe('a storm of touches on keys, slots and hints', () => {
     { arbitrary: fc.constant({ kind: 'letter hint' as const }), weight: 2 },
     { arbitrary: fc.constant({ kind: 'spell' as const }), weight: 2 },
     { arbitrary: fc.constant({ kind: 'next' as const }), weight: 3 },
-    { arbitrary: fc.constantFrom<Touch>({ kind: 'hint elsewhere' }, { kind: 'backspace' }, { kind: 'resume' }), weight: 1 },
+    {
+      arbitrary: fc.constantFrom<Touch>({ kind: 'hint elsewhere' }, { kind: 'answer elsewhere' }, { kind: 'back to the front' }, { kind: 'backspace' }, { kind: 'resume' }),
+      weight: 1,
+    },
     { arbitrary: fc.constant({ kind: 'frame' as const }), weight: 2 },
   );
 
@@ -500,16 +507,24 @@ describe('a storm of touches on keys, slots and hints', () => {
       case 'letter hint':
         down(root().querySelector('.get-hint-letter'));
         break;
-      case 'hint elsewhere': {
-        // Another window of the game takes a letter hint at this stop; this one takes it up at its next hint.
+      case 'hint elsewhere':
+      case 'answer elsewhere': {
+        // Another window of the game takes a letter hint at this stop, or answers it; this one
+        // takes that up at its next hint, Next, or when it comes back to the front.
         const other = new SettingsStore(() => storage);
         other.init('browser');
         const record = other.get('packProgress').africa ?? {};
-        if ((record.lastCompleted ?? 0) === stopIndex && !answered) {
+        const at = (record.lastCompleted as number | undefined) ?? 0;
+        if (t.kind === 'answer elsewhere' && at + 1 < screen.state.pack.areas.length) {
+          other.updatePackProgress('africa', { lastCompleted: at + 1, letterHints: 0, flagHint: false, zoom: null });
+        } else if (t.kind === 'hint elsewhere' && at === stopIndex && !answered) {
           other.updatePackProgress('africa', { letterHints: Math.min(((record.letterHints as number | undefined) ?? 0) + 1, spelled.length - 1) });
         }
         break;
       }
+      case 'back to the front':
+        document.dispatchEvent(new Event('visibilitychange'));
+        break;
       case 'backspace':
         keyDown('Backspace');
         break;
@@ -531,7 +546,7 @@ describe('a storm of touches on keys, slots and hints', () => {
       case 'resume':
         render(null, root());
         settingsStore.init('browser');
-        if (!resumeStop('africa')) startWith({ guideSeen: true, hintTimersEnabled: false });
+        if (!resumeStop('africa')) startWith(STORM_SETTINGS);
         mount();
         break;
       case 'frame':
@@ -567,14 +582,15 @@ describe('a storm of touches on keys, slots and hints', () => {
     }
   }
 
-  it('keep every used key tied to one slot of its letter, and every typed letter to one used key', () => {
-    fc.assert(
-      fc.property(fc.array(touch, { minLength: 1, maxLength: 60, size: 'max' }), (touches) => {
+  it('keep every used key tied to one slot of its letter, and every typed letter to one used key', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(touch, { minLength: 1, maxLength: 60, size: 'max' }), async (touches) => {
         frames = [];
         drawNow = setupRerender();
+        const previousFrame = options.requestAnimationFrame;
         options.requestAnimationFrame = (frame) => void frames.push(frame);
         try {
-          startWith({ guideSeen: true, hintTimersEnabled: false });
+          startWith(STORM_SETTINGS);
           map.atOnce = true;
           mount();
           for (const t of touches) {
@@ -584,9 +600,15 @@ describe('a storm of touches on keys, slots and hints', () => {
         } finally {
           render(null, root());
           drawNow();
-          options.requestAnimationFrame = undefined;
+          for (const frame of frames.splice(0)) frame();
+          options.requestAnimationFrame = previousFrame;
           teardown();
+          // The clock never moves here: timers an unmounted screen left (a map switch) would pile up.
+          vi.clearAllTimers();
         }
+        // Out of the task, so that what the run held can go (objects that weak references
+        // handed out are kept until the task ends).
+        await new Promise((resolve) => realSetImmediate(resolve));
       }),
       { numRuns: 200 },
     );
