@@ -53,6 +53,7 @@ import { LetterKeyboard } from './answer/LetterKeyboard';
 import { LoadingOverlay } from './overlays/LoadingOverlay';
 import { focusFirstKey } from './overlays/ModalDialog';
 import { MapView, drawsAtOnce } from './map/MapView';
+import { lastPressInput } from './press';
 import type { GuessedLetter, KeyBinding } from './types';
 
 /** After a correct answer the map moves on to the next stop behind the overlay after this long. */
@@ -450,7 +451,7 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
   private _say(words: string): void {
     const { answered, guessedLetters, answer } = this._state;
     if (answered) return;
-    announce(guessedLetters.length === answer.length ? wrongAnswer(answer.length) : words);
+    announce(guessedLetters.length === answer.length ? wrongAnswer(answer.length, lastPressInput()) : words);
   }
 
   /** Every change of state is followed by the answer check. */

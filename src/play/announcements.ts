@@ -7,6 +7,7 @@
  */
 
 import { listOf, numberText, say } from '../shell/texts';
+import type { PressInput } from './press';
 import { wordTime } from './timeWords';
 
 /** "Answer, 10 letters"; for several words "Answer, 2 words: 2 and 5 letters". */
@@ -41,8 +42,18 @@ export function letterHinted(letter: string, position: number, total: number): s
 export const zoomedOut = (): string => say('zoomedOut');
 export const flagShown = (): string => say('flagShown');
 
-export function wrongAnswer(total: number): string {
-  return say('wrongAnswer', { count: total });
+/** A full row that is not the answer, and how to take a letter back with the input at hand. */
+export function wrongAnswer(total: number, input: PressInput): string {
+  return say('wrongAnswer', { count: total, takeBack: takeBack(input) });
+}
+
+/** The same, shown under the row for a moment. */
+export function wrongAnswerNote(input: PressInput): string {
+  return say('wrongAnswerNote', { takeBack: takeBack(input) });
+}
+
+function takeBack(input: PressInput): string {
+  return say(input === 'touch' ? 'takeBackTouch' : 'takeBackKeyboard');
 }
 
 export function correctAnswer(name: string, timeTaken: number): string {

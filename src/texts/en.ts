@@ -128,7 +128,10 @@ const en = {
   letterHinted: 'Letter {position} of {total} is {letter}',
   zoomedOut: 'The map zoomed out',
   flagShown: 'The flag is shown',
-  wrongAnswer: { one: 'All {count} letter is in, but that is not the answer. Take a letter back with Backspace', other: 'All {count} letters are in, but that is not the answer. Take a letter back with Backspace' },
+  wrongAnswer: { one: 'All {count} letter is in, but that is not the answer. {takeBack}', other: 'All {count} letters are in, but that is not the answer. {takeBack}' },
+  wrongAnswerNote: 'Not the answer. {takeBack}',
+  takeBackTouch: 'Tap a letter in the row to take it back',
+  takeBackKeyboard: 'Take a letter back with Backspace',
   correctAnswer: 'Correct! {name}, in {time}',
 
   outcomeClean: 'No hint',

@@ -122,10 +122,13 @@ const es: Texts = {
   zoomedOut: 'El mapa se ha alejado',
   flagShown: 'Se muestra la bandera',
   wrongAnswer: {
-    one: 'Ya has puesto {count} letra, pero no es la respuesta. Quita una letra con la tecla Retroceso',
-    many: 'Ya has puesto las {count} letras, pero no es la respuesta. Quita una letra con la tecla Retroceso',
-    other: 'Ya has puesto las {count} letras, pero no es la respuesta. Quita una letra con la tecla Retroceso',
+    one: 'Ya has puesto {count} letra, pero no es la respuesta. {takeBack}',
+    many: 'Ya has puesto las {count} letras, pero no es la respuesta. {takeBack}',
+    other: 'Ya has puesto las {count} letras, pero no es la respuesta. {takeBack}',
   },
+  wrongAnswerNote: 'No es la respuesta. {takeBack}',
+  takeBackTouch: 'Toca una letra de la fila para quitarla',
+  takeBackKeyboard: 'Quita una letra con la tecla Retroceso',
   correctAnswer: '¡Correcto! {name}, en {time}',
 
   outcomeClean: 'Sin pistas',

@@ -122,10 +122,13 @@ const fr: Texts = {
   zoomedOut: 'La carte a fait un zoom arrière',
   flagShown: 'Le drapeau est affiché',
   wrongAnswer: {
-    one: '{count} lettre sur {count} en place, mais ce n’est pas la réponse. Retire une lettre avec la touche Retour arrière',
-    many: 'Les {count} lettres sont en place, mais ce n’est pas la réponse. Retire une lettre avec la touche Retour arrière',
-    other: 'Les {count} lettres sont en place, mais ce n’est pas la réponse. Retire une lettre avec la touche Retour arrière',
+    one: '{count} lettre sur {count} en place, mais ce n’est pas la réponse. {takeBack}',
+    many: 'Les {count} lettres sont en place, mais ce n’est pas la réponse. {takeBack}',
+    other: 'Les {count} lettres sont en place, mais ce n’est pas la réponse. {takeBack}',
   },
+  wrongAnswerNote: 'Ce n’est pas la réponse. {takeBack}',
+  takeBackTouch: 'Touche une lettre de la rangée pour la retirer',
+  takeBackKeyboard: 'Retire une lettre avec la touche Retour arrière',
   correctAnswer: 'Bonne réponse ! {name}, en {time}',
 
   outcomeClean: 'Sans indice',

@@ -130,10 +130,13 @@ const it: Texts = {
   zoomedOut: 'Lo zoom della mappa si è ridotto',
   flagShown: 'La bandiera è visibile',
   wrongAnswer: {
-    one: 'Hai inserito {count} lettera su {count}, ma non è la risposta. Togli una lettera con Backspace',
-    many: 'Hai inserito tutte le {count} lettere, ma non è la risposta. Togli una lettera con Backspace',
-    other: 'Hai inserito tutte le {count} lettere, ma non è la risposta. Togli una lettera con Backspace',
+    one: 'Hai inserito {count} lettera su {count}, ma non è la risposta. {takeBack}',
+    many: 'Hai inserito tutte le {count} lettere, ma non è la risposta. {takeBack}',
+    other: 'Hai inserito tutte le {count} lettere, ma non è la risposta. {takeBack}',
   },
+  wrongAnswerNote: 'Non è la risposta. {takeBack}',
+  takeBackTouch: 'Tocca una lettera della fila per toglierla',
+  takeBackKeyboard: 'Togli una lettera con Backspace',
   correctAnswer: 'Esatto! {name}, in {time}',
 
   outcomeClean: 'Nessun aiuto',

@@ -122,10 +122,13 @@ const ptBR: Texts = {
   zoomedOut: 'O zoom do mapa diminuiu',
   flagShown: 'A bandeira apareceu',
   wrongAnswer: {
-    one: 'A letra está preenchida, mas essa não é a resposta. Apague a letra com Backspace',
-    many: 'Todas as {count} letras estão preenchidas, mas essa não é a resposta. Apague uma letra com Backspace',
-    other: 'Todas as {count} letras estão preenchidas, mas essa não é a resposta. Apague uma letra com Backspace',
+    one: 'A letra está preenchida, mas essa não é a resposta. {takeBack}',
+    many: 'Todas as {count} letras estão preenchidas, mas essa não é a resposta. {takeBack}',
+    other: 'Todas as {count} letras estão preenchidas, mas essa não é a resposta. {takeBack}',
   },
+  wrongAnswerNote: 'Essa não é a resposta. {takeBack}',
+  takeBackTouch: 'Toque em uma letra da fileira para apagá-la',
+  takeBackKeyboard: 'Apague uma letra com Backspace',
   correctAnswer: 'Acertou! {name}, em {time}',
 
   outcomeClean: 'Sem dica',

@@ -7,6 +7,7 @@
 
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { getPackById } from '../../src/content/trips';
 import english, { type Texts } from '../../src/texts/en';
 import { closeBrowser, openGame, tap, type Game } from './support/phone';
 import { answerOf, answerStop, progress, waitForMap } from './support/play';
@@ -86,6 +87,42 @@ describe.each(LANGUAGES)('the game in $language', ({ locale, language, typed, na
     await tap(page, '#splashSettingsButton');
     await page.waitForSelector('#settings-menu');
     expect(await englishLeft(page, own)).toEqual([]);
+  });
+});
+
+describe("a computer's keyboard in the player's language", () => {
+  const EUROPE = getPackById('europe')!;
+
+  /**
+   * Presses each key as a keyboard of the language sends it: a letter of its own (ñ, Ö)
+   * with that letter as its key, a dead key as "Dead" and then the letter it made.
+   */
+  async function pressKeys(page: Page, keys: readonly string[]): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    for (const key of keys) {
+      if (/^[a-z]$/i.test(key)) {
+        await page.keyboard.press(key);
+        continue;
+      }
+      const text = key === 'Dead' ? undefined : key;
+      await cdp.send('Input.dispatchKeyEvent', { type: text ? 'keyDown' : 'rawKeyDown', key, text, unmodifiedText: text });
+      await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key });
+    }
+    await cdp.detach();
+  }
+
+  it.each([
+    ['es-ES', 'ES', 'España', [...'España']],
+    ['de-DE', 'AT', 'Österreich', [...'Österreich']],
+    ['fr-FR', 'GR', 'Grèce', ['G', 'r', 'Dead', 'è', 'c', 'e']],
+  ])('in %s spells %s as %s is written, accents and all', async (locale, code, name, keys) => {
+    const stop = EUROPE.areas.findIndex((area) => area.code === code);
+    game = await openGame({ locale, fragment: 'game/europe', stored: progress({ europe: { lastCompleted: stop } }) });
+    const { page } = game;
+    await waitForMap(page);
+    await pressKeys(page, keys);
+    await page.waitForSelector('.correct-answer-overlay');
+    expect(await page.locator('.correct-answer-heading').innerText()).toBe(name);
   });
 });
 

@@ -95,6 +95,51 @@ describe('letters and slots', () => {
     expect(await page.locator('.correct-answer-heading').innerText()).toBe('Peru');
   });
 
+  /** The answer row's signal as the browser draws it: its classes, its shake and its letters' red. */
+  async function rowSignal(page: Game['page']) {
+    return page.evaluate(() => {
+      const row = document.querySelector<HTMLElement>('.keys')!;
+      const red = getComputedStyle(row.querySelector('.hangman-letter')!, '::before');
+      return {
+        classes: row.className,
+        shake: getComputedStyle(row).animationName,
+        red: red.animationName,
+        redShown: red.content !== 'none' && red.animationName === 'none' ? red.opacity : undefined,
+        note: document.querySelector<HTMLElement>('.wrong-answer-note')?.innerText ?? null,
+        said: document.getElementById('announcer')?.textContent ?? '',
+      };
+    });
+  }
+
+  it('shows a full wrong answer: the row shakes, its letters turn red, and a note says how to take one back with the input at hand', async () => {
+    const { page } = await openTrip('americas', { stored: progress({ americas: { lastCompleted: PERU } }) });
+    await tapLetters(page, 'urep');
+    const tapped = await rowSignal(page);
+    expect(tapped).toMatchObject({ classes: 'keys wrong wrong-odd', shake: 'wrong-shake-odd', red: 'wrong-red-odd', note: 'Not the answer. Tap a letter in the row to take it back' });
+    expect(tapped.said).toBe('All 4 letters are in, but that is not the answer. Tap a letter in the row to take it back');
+    // The note stands above the slots, clear of the keyboard.
+    const [note, slots, keys] = await Promise.all(['.wrong-answer-note', '.keys', '#keyboard'].map((selector) => page.locator(selector).boundingBox()));
+    expect(note!.y + note!.height).toBeLessThanOrEqual(slots!.y);
+    expect(slots!.y + slots!.height).toBeLessThanOrEqual(keys!.y);
+
+    await page.locator('.hangman-letter[data-index="3"]').tap();
+    expect(await rowSignal(page)).toMatchObject({ classes: 'keys', shake: 'none', note: null });
+    await page.keyboard.press('p');
+    const typed = await rowSignal(page);
+    expect(typed).toMatchObject({ classes: 'keys wrong wrong-even', shake: 'wrong-shake-even', red: 'wrong-red-even', note: 'Not the answer. Take a letter back with Backspace' });
+    expect(typed.said).toBe('All 4 letters are in, but that is not the answer. Take a letter back with Backspace');
+    await page.waitForSelector('.wrong-answer-note', { state: 'detached' });
+    expect(await page.locator('.keys').getAttribute('class')).toBe('keys wrong wrong-even');
+  });
+
+  it('shows a full wrong answer without motion where the player asks for less: its letters stay red while it is wrong', async () => {
+    const { page } = await openTrip('americas', { stored: progress({ americas: { lastCompleted: PERU } }), reducedMotion: 'reduce' });
+    await tapLetters(page, 'urep');
+    expect(await rowSignal(page)).toMatchObject({ classes: 'keys wrong wrong-odd', shake: 'none', red: 'none', redShown: '1', note: 'Not the answer. Tap a letter in the row to take it back' });
+    await page.locator('.hangman-letter[data-index="3"]').tap();
+    expect(await rowSignal(page)).toMatchObject({ classes: 'keys', redShown: undefined });
+  });
+
   it.each([
     ['e', 'P___'],
     ['xer', 'Per_'],

@@ -10,14 +10,18 @@
  * taken back. Hinted letters arrive without a key; the keyboard ties each to a free key of
  * its letter, so the keys left show what is still to be typed.
  *
+ * With `physicalKeys`, what a computer's keyboard writes presses the keys too, folded as the
+ * names are: a Spanish player's "ñ" is the N key, a German player's "ß" the two S keys.
+ *
  * Longer answers need more keys, drawn smaller: the `extended` and `mega-extended` forms.
  * Key counts fill whole rows in every column count that keyboard.css uses for the form.
  */
 
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { foldToLetters } from '../../content/areas';
 import { say } from '../../shell/texts';
 import type { GuessedLetter, KeyBinding, LetterKeyboardProps } from '../types';
-import { pressHandlers } from '../press';
+import { noteKeyboardPress, pressHandlers } from '../press';
 
 export type KeyboardForm = 'normal' | 'extended' | 'mega-extended';
 
@@ -51,12 +55,12 @@ export function LetterKeyboard({ answer, guessedLetters, addLetter, assignKeyboa
     addLetter(layout.keys[index], index);
   };
 
-  const sentBindings = useRef(new WeakSet<GuessedLetter>());
-  useEffect(() => {
-    const pairs = bindHintedLetters(layout.keys, guessedLetters).filter(({ letter }) => !sentBindings.current.has(letter));
-    if (pairs.length === 0) return;
-    for (const { letter } of pairs) sentBindings.current.add(letter);
-    assignKeyboardIndex(pairs);
+  // Bound as the list is put on the page, in the same task as its drawing: a binding made
+  // a frame later was made for the list as drawn, and a touch in that frame could have taken
+  // the key it gives. One the screen refuses is made again for the list that comes back.
+  useLayoutEffect(() => {
+    const pairs = bindHintedLetters(layout.keys, guessedLetters);
+    if (pairs.length > 0) assignKeyboardIndex(pairs);
   }, [guessedLetters]);
 
   const element = useRef<HTMLDivElement>(null);
@@ -68,24 +72,43 @@ export function LetterKeyboard({ answer, guessedLetters, addLetter, assignKeyboa
   // right after "Next Destination >" must find this keyboard listening.
   useLayoutEffect(() => {
     if (!physicalKeys) return undefined;
+    // What a key writes is typed as the names are (é as e, ß as s and s), each letter with a
+    // free key of its letter.
+    const typeText = (text: string): void => {
+      const { press: pressKey, guessedLetters: list } = latest.current;
+      for (const letter of foldToLetters(text)) {
+        const index = firstFreeKey(layout.keys, keysInUse(list), letter, pressed.current.list === list ? pressed.current.keys : undefined);
+        if (index >= 0) pressKey(index);
+      }
+    };
     const onKeyDown = (event: KeyboardEvent): void => {
       // A key that a part of the screen nearer the focus has taken (an overlay's Enter) is not
-      // typed, nor one pressed while a dialog stands over the keyboard.
+      // typed, nor one pressed while a dialog stands over the keyboard. The keys of a
+      // composition (229: Safari's key that ends one) are typed by its end, below.
       if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey || isTextField(event.target) || isInert(element.current)) return;
-      const { press: pressKey, guessedLetters: list, removeLetter: remove } = latest.current;
+      noteKeyboardPress();
+      if (event.isComposing || event.keyCode === 229) return;
       if (event.key === 'Backspace') {
         event.preventDefault();
+        const { guessedLetters: list, removeLetter: remove } = latest.current;
         const last = lastTypedIndex(list);
         if (last >= 0) remove(last);
         return;
       }
-      const letter = event.key.length === 1 ? event.key.toLowerCase() : '';
-      if (letter === '' || !ALPHABET.includes(letter)) return;
-      const index = firstFreeKey(layout.keys, keysInUse(list), letter, pressed.current.list === list ? pressed.current.keys : undefined);
-      if (index >= 0) pressKey(index);
+      // One character, not a named key ("Enter", "Shift", "Dead": the accent of a dead key
+      // arrives with the next key, "´" then "e" as "é").
+      if ([...event.key.normalize('NFC')].length === 1) typeText(event.key);
+    };
+    const onCompositionEnd = (event: Event): void => {
+      if (isTextField(event.target) || isInert(element.current)) return;
+      typeText((event as CompositionEvent).data ?? '');
     };
     document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
+    document.addEventListener('compositionend', onCompositionEnd);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown);
+      document.removeEventListener('compositionend', onCompositionEnd);
+    };
   }, []);
 
   return (

@@ -1,8 +1,8 @@
 /*
  * The rules of the answer slots, as pure functions over the list of guessed letters. The
  * play screen keeps the list; these give the next one. Invariants they keep: entry i fills
- * slot i, the list never outgrows the answer, and hinted entries form an unbroken run at
- * the start, hinted entry i holding letter i of the answer.
+ * slot i, the list never outgrows the answer, hinted entries form an unbroken run at the
+ * start, hinted entry i holding letter i of the answer, and no two entries hold one key.
  */
 
 import type { Area } from '../../content/types';
@@ -47,12 +47,16 @@ export function withHints(guessed: readonly GuessedLetter[], answer: string, cou
   return next;
 }
 
-/** Entries bound to keys: each pair's entry, if still in the list, gets that key index. */
+/**
+ * Entries bound to keys: each pair's entry, if still in the list, gets that key index,
+ * unless another entry holds that key by now (a key ties one slot). A pair is made for the
+ * list the keyboard was given, which later touches may have changed.
+ */
 export function withKeyBindings(guessed: readonly GuessedLetter[], pairs: readonly KeyBinding[]): GuessedLetter[] {
   const next = [...guessed];
   for (const { letter: entry, keyboardIndex } of pairs) {
     const at = next.indexOf(entry);
-    if (at >= 0) next[at] = { ...entry, keyboardIndex };
+    if (at >= 0 && !next.some((other) => other.keyboardIndex === keyboardIndex)) next[at] = { ...entry, keyboardIndex };
   }
   return next;
 }

@@ -4,8 +4,8 @@
  * report a framed zoom and the map's readiness, as the real one does.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render } from 'preact';
-import { act } from 'preact/test-utils';
+import { options, render } from 'preact';
+import { act, setupRerender, teardown } from 'preact/test-utils';
 import type { MapViewProps } from '../../../src/play/types';
 
 // A stand-in map view, which reports what a test tells it to; `atOnce` says whether its
@@ -263,11 +263,27 @@ describe('an answer', () => {
     expect(stored('europe').lastCompleted).toBe(1);
   });
 
-  it('of a full row of wrong letters is said to be no answer, with all its letters in', () => {
+  // Each slot's input: k a key of a computer's keyboard, f a finger on a key on the screen, m a mouse.
+  it.each([
+    ['a computer keyboard', 'kkkkkk', 'Take a letter back with Backspace'],
+    ['a finger', 'ffffff', 'Tap a letter in the row to take it back'],
+    ['a mouse', 'mmmmmm', 'Take a letter back with Backspace'],
+    ['a computer keyboard, the last slot with a finger', 'kkkkkf', 'Tap a letter in the row to take it back'],
+    ['a finger, the last slot with a computer keyboard', 'fffffk', 'Take a letter back with Backspace'],
+  ])('of a full row of wrong letters typed with %s is said to be no answer, and how to take a letter back', (_, inputs, takeBack) => {
+    startWith({ guideSeen: true });
+    map.atOnce = true;
     open('europe');
-    type('xxxxxx');
+    // France backwards, each letter with the first free key that shows it.
+    [...'ecnarf'].forEach((letter, i) => {
+      const key = [...root().querySelectorAll<HTMLElement>('.keyboard-letter:not(.used)')].find((k) => k.textContent === letter.toUpperCase())!;
+      const input = inputs[i];
+      const event = input === 'k' ? new KeyboardEvent('keydown', { key: letter, bubbles: true }) : new PointerEvent('pointerdown', { bubbles: true, pointerType: input === 'f' ? 'touch' : 'mouse' });
+      act1(() => void (input === 'k' ? document : key).dispatchEvent(event));
+    });
+    expect(screen.state.guessedLetters.map(({ letter }) => letter).join('')).toBe('ecnarf');
     expect(screen.state.answered).toBe(false);
-    expect(document.getElementById('announcer')?.textContent).toBe('All 6 letters are in, but that is not the answer. Take a letter back with Backspace');
+    expect(document.getElementById('announcer')?.textContent).toBe(`All 6 letters are in, but that is not the answer. ${takeBack}`);
   });
 
   it('keeps playing when the game service fails', () => {
@@ -428,6 +444,176 @@ describe('random sequences of touches, answers, Next and reloads', () => {
     );
     // Well under a second on its own; the room is for a machine busy with other work.
   }, 30_000);
+});
+
+describe('a storm of touches on keys, slots and hints', () => {
+  // Taken before the test's clock stands in for the timers.
+  const realSetImmediate = globalThis.setImmediate;
+  // Hints at hand at once. No sounds: the test's audio never ends, so each tap would make a player more.
+  const STORM_SETTINGS = { guideSeen: true, hintTimersEnabled: false, soundEnabled: false };
+  // As in a browser: each touch is drawn before the next one comes (the render that follows
+  // an event), while passive effects wait for the next frame, which several touches can beat.
+  let drawNow: () => void;
+  let frames: Array<() => void>;
+
+  type Touch =
+    | { kind: 'key'; at: number }
+    | { kind: 'letter of the answer'; at: number }
+    | { kind: 'typed'; letter: string }
+    | { kind: 'slot'; at: number }
+    | { kind: 'letter hint' | 'hint elsewhere' | 'answer elsewhere' | 'back to the front' | 'backspace' | 'spell' | 'next' | 'resume' | 'frame' };
+
+  const touch: fc.Arbitrary<Touch> = fc.oneof(
+    { arbitrary: fc.record({ kind: fc.constant('key' as const), at: fc.nat(35) }), weight: 3 },
+    { arbitrary: fc.record({ kind: fc.constant('letter of the answer' as const), at: fc.nat(20) }), weight: 3 },
+    { arbitrary: fc.record({ kind: fc.constant('typed' as const), letter: fc.constantFrom(...'abcdefghijklmnopqrstuvwxyz') }), weight: 1 },
+    { arbitrary: fc.record({ kind: fc.constant('slot' as const), at: fc.nat(20) }), weight: 2 },
+    { arbitrary: fc.constant({ kind: 'letter hint' as const }), weight: 2 },
+    { arbitrary: fc.constant({ kind: 'spell' as const }), weight: 2 },
+    { arbitrary: fc.constant({ kind: 'next' as const }), weight: 3 },
+    {
+      arbitrary: fc.constantFrom<Touch>({ kind: 'hint elsewhere' }, { kind: 'answer elsewhere' }, { kind: 'back to the front' }, { kind: 'backspace' }, { kind: 'resume' }),
+      weight: 1,
+    },
+    { arbitrary: fc.constant({ kind: 'frame' as const }), weight: 2 },
+  );
+
+  const keyButtons = () => [...root().querySelectorAll<HTMLElement>('#keyboard .keyboard-letter')];
+  const keyLetter = (index: number) => keyButtons()[index]?.textContent?.toLowerCase();
+  const freeKey = (letter: string) => keyButtons().find((key) => key.textContent === letter.toUpperCase() && !key.classList.contains('used'));
+  const down = (element: Element | null | undefined) => element?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+  const keyDown = (key: string) => document.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+
+  function mount(): void {
+    render(<OpenedScreen packId="africa" services={services} />, root());
+    drawNow();
+  }
+
+  function perform(t: Touch): void {
+    const { answer: spelled, guessedLetters, stopIndex, answered } = screen.state;
+    switch (t.kind) {
+      case 'key':
+        down(keyButtons()[t.at % keyButtons().length]);
+        break;
+      case 'letter of the answer':
+        down(freeKey(spelled[t.at % spelled.length]));
+        break;
+      case 'typed':
+        keyDown(t.letter);
+        break;
+      case 'slot':
+        down(root().querySelector(`.hangman-letter[data-index="${t.at % spelled.length}"]`));
+        break;
+      case 'letter hint':
+        down(root().querySelector('.get-hint-letter'));
+        break;
+      case 'hint elsewhere':
+      case 'answer elsewhere': {
+        // Another window of the game takes a letter hint at this stop, or answers it; this one
+        // takes that up at its next hint, Next, or when it comes back to the front.
+        const other = new SettingsStore(() => storage);
+        other.init('browser');
+        const record = other.get('packProgress').africa ?? {};
+        const at = (record.lastCompleted as number | undefined) ?? 0;
+        if (t.kind === 'answer elsewhere' && at + 1 < screen.state.pack.areas.length) {
+          other.updatePackProgress('africa', { lastCompleted: at + 1, letterHints: 0, flagHint: false, zoom: null });
+        } else if (t.kind === 'hint elsewhere' && at === stopIndex && !answered) {
+          other.updatePackProgress('africa', { letterHints: Math.min(((record.letterHints as number | undefined) ?? 0) + 1, spelled.length - 1) });
+        }
+        break;
+      }
+      case 'back to the front':
+        document.dispatchEvent(new Event('visibilitychange'));
+        break;
+      case 'backspace':
+        keyDown('Backspace');
+        break;
+      case 'spell':
+        // The typed letters taken back from the last, then the rest of the answer typed with
+        // the keys that show its letters: one touch after another.
+        for (let slot = guessedLetters.length - 1; slot >= countHinted(guessedLetters); slot--) {
+          down(root().querySelector(`.hangman-letter[data-index="${slot}"]`));
+          drawNow();
+        }
+        for (let i = screen.state.guessedLetters.length; i < spelled.length; i++) {
+          down(freeKey(spelled[i]));
+          drawNow();
+        }
+        break;
+      case 'next':
+        screen.nextArea();
+        break;
+      case 'resume':
+        render(null, root());
+        settingsStore.init('browser');
+        if (!resumeStop('africa')) startWith(STORM_SETTINGS);
+        mount();
+        break;
+      case 'frame':
+        while (frames.length > 0) {
+          for (const frame of frames.splice(0)) frame();
+          drawNow();
+        }
+        break;
+    }
+    drawNow();
+  }
+
+  /** Every key drawn as used is tied to exactly one slot of its letter, and every typed letter to one used key. */
+  function checkKeys(settled: boolean): void {
+    const { guessedLetters } = screen.state;
+    const holders = new Map<number, number>();
+    guessedLetters.forEach((entry, slot) => {
+      const index = entry.keyboardIndex;
+      if (index === undefined) {
+        expect(entry.hint, `typed "${entry.letter}" in slot ${slot} holds no key`).toBe(true);
+        return;
+      }
+      expect(keyLetter(index), `slot ${slot} "${entry.letter}" holds key ${keyLetter(index)}#${index}`).toBe(entry.letter);
+      expect(holders.get(index), `key ${keyLetter(index)}#${index} is held by slots ${holders.get(index)} and ${slot}`).toBeUndefined();
+      holders.set(index, slot);
+    });
+    const used = keyButtons().flatMap((key, index) => (key.classList.contains('used') ? [index] : []));
+    expect(used, 'the keys drawn as used are those the slots hold').toEqual([...holders.keys()].sort((a, b) => a - b));
+    if (!settled) return;
+    // With the frame drawn, a hinted letter holds a key of its letter wherever one is free.
+    for (const entry of guessedLetters) {
+      if (entry.hint && entry.keyboardIndex === undefined) expect(freeKey(entry.letter), `hinted "${entry.letter}" leaves its key free`).toBeUndefined();
+    }
+  }
+
+  it('keep every used key tied to one slot of its letter, and every typed letter to one used key', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(touch, { minLength: 1, maxLength: 60, size: 'max' }), async (touches) => {
+        frames = [];
+        drawNow = setupRerender();
+        const previousFrame = options.requestAnimationFrame;
+        options.requestAnimationFrame = (frame) => void frames.push(frame);
+        try {
+          startWith(STORM_SETTINGS);
+          map.atOnce = true;
+          mount();
+          for (const t of touches) {
+            perform(t);
+            checkKeys(t.kind === 'frame');
+          }
+        } finally {
+          render(null, root());
+          drawNow();
+          for (const frame of frames.splice(0)) frame();
+          options.requestAnimationFrame = previousFrame;
+          teardown();
+          // The clock never moves here: timers an unmounted screen left (a map switch) would pile up.
+          vi.clearAllTimers();
+        }
+        // Out of the task, so that what the run held can go (objects that weak references
+        // handed out are kept until the task ends).
+        await new Promise((resolve) => realSetImmediate(resolve));
+      }),
+      { numRuns: 200 },
+    );
+    // Well under a second on its own; the room is for a machine busy with other work.
+  }, 60_000);
 });
 
 describe('a trip played on in another window', () => {

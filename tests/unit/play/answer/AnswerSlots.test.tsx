@@ -1,8 +1,9 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { useRoot } from '../../support/preactRoot';
-import { describe, expect, it, vi } from 'vitest';
-import { AnswerSlots, wordsOf } from '../../../../src/play/answer/AnswerSlots';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AnswerSlots, WRONG_NOTE_TIME, wordsOf } from '../../../../src/play/answer/AnswerSlots';
+import { noteKeyboardPress, pressHandlers } from '../../../../src/play/press';
 import { getAnswer } from '../../../../src/content/areas';
 import type { Area } from '../../../../src/content/types';
 import type { GuessedLetter } from '../../../../src/play/types';
@@ -113,6 +114,63 @@ describe('AnswerSlots', () => {
     show({ name: 'Peru', code: 'PE' }, entries('er'), removeLetter);
     touch(slots()[0]);
     expect(removeLetter.mock.calls).toEqual([[0], [0]]);
+  });
+});
+
+describe('a full row that is not the answer', () => {
+  const PERU = { name: 'Peru', code: 'PE' };
+  const row = () => root().querySelector('.keys')!;
+  const note = () => root().querySelector('.wrong-answer-note')?.textContent ?? null;
+  /** The row as the slots draw it: wrong or not, and which of the two turns of its signal. */
+  const look = () => ['wrong', 'wrong-odd', 'wrong-even'].filter((name) => row().classList.contains(name)).join(' ');
+  /** The input of the press that fills the slots next: a finger on the screen, or a computer's keys. */
+  const pressWith = (input: 'touch' | 'keyboard') => {
+    if (input === 'keyboard') noteKeyboardPress();
+    else pressHandlers(() => undefined).onPointerDown(new PointerEvent('pointerdown', { pointerType: 'touch' }));
+  };
+
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  it.each([
+    ['a finger', 'touch', 'Not the answer. Tap a letter in the row to take it back'],
+    ['a key of a computer', 'keyboard', 'Not the answer. Take a letter back with Backspace'],
+  ] as const)('filled by %s, shakes, turns its letters red and says above it how to take one back, for a moment', (_, input, text) => {
+    show(PERU, entries('pe'));
+    pressWith(input);
+    show(PERU, entries('per'));
+    expect([look(), note()]).toEqual(['', null]);
+    show(PERU, entries('perx'));
+    expect([look(), note()]).toEqual(['wrong wrong-odd', text]);
+    expect(root().querySelector('.hangman-area > .wrong-answer-note + .keys')).toBe(row());
+    act(() => void vi.advanceTimersByTime(WRONG_NOTE_TIME - 1));
+    expect(note()).toBe(text);
+    act(() => void vi.advanceTimersByTime(1));
+    expect([look(), note()]).toEqual(['wrong wrong-odd', null]);
+  });
+
+  it('starts its signal afresh at each new wrong fill, and not when the same letters come back bound to keys', () => {
+    pressWith('touch');
+    show(PERU, entries('perx'));
+    act(() => void vi.advanceTimersByTime(WRONG_NOTE_TIME));
+    show(PERU, entries('per'));
+    expect([look(), note()]).toEqual(['', null]);
+    pressWith('keyboard');
+    show(PERU, entries('xerx'));
+    expect([look(), note()]).toEqual(['wrong wrong-even', 'Not the answer. Take a letter back with Backspace']);
+    // A letter hint over the first slot: still full, with other letters.
+    show(PERU, entries('Perx'));
+    expect(look()).toBe('wrong wrong-odd');
+    act(() => void vi.advanceTimersByTime(WRONG_NOTE_TIME - 1));
+    show(PERU, entries('Perx').map((entry, i) => ({ ...entry, keyboardIndex: i + 5 })));
+    expect(look()).toBe('wrong wrong-odd');
+    act(() => void vi.advanceTimersByTime(1));
+    expect(note()).toBeNull();
+  });
+
+  it('is no full row that is the answer', () => {
+    show(PERU, entries('peru'));
+    expect([look(), note()]).toEqual(['', null]);
   });
 });
 

@@ -103,11 +103,17 @@ describe('LetterKeyboard', () => {
   });
 
   it.each([
-    ['peru', 'normal', 14],
-    ['guineabissau', 'extended', 24],
-    ['srijayawardenepurakotte', 'mega-extended', 36],
-    ['thequickbrownfoxjumpsoverthelazydog', 'mega-extended', 72],
-  ])('%s gets the %s form with %i keys', (answer, form, count) => {
+    ['peru', 4, 'normal', 14],
+    // Each form up to its longest answer, and the next from one letter more.
+    ['luxembourg', 10, 'normal', 14],
+    ['switzerland', 11, 'extended', 24],
+    ['guineabissau', 12, 'extended', 24],
+    ['rhinelandpalatinate', 19, 'extended', 24],
+    ['bosniaandherzegovina', 20, 'mega-extended', 36],
+    ['srijayawardenepurakotte', 23, 'mega-extended', 36],
+    ['thequickbrownfoxjumpsoverthelazydog', 35, 'mega-extended', 72],
+  ])('%s (%i letters) gets the %s form with %i keys', (answer, length, form, count) => {
+    expect(answer.length).toBe(length);
     play(answer);
     const keyboard = root().querySelector('#keyboard')!;
     expect(keyboard.classList.contains('extended')).toBe(form === 'extended');
@@ -231,13 +237,38 @@ describe('LetterKeyboard', () => {
       const game = play('peru', { physicalKeys: true });
       typeKey('p');
       typeKey('p');
-      for (const key of ['1', 'Enter', ' ', 'é', 'Shift']) typeKey(key);
+      for (const key of ['1', 'Enter', ' ', '-', 'Dead', 'Shift']) typeKey(key);
       const other = otherLetter('peru');
       const absent = [...'abcdefghijklmnopqrstuvwxyz'].find((letter) => !keyboardLayout('peru').keys.includes(letter))!;
       typeKey(absent);
       expect(game.list().map((e) => e.letter)).toEqual(['p']);
       typeKey(other);
       expect(game.list().map((e) => e.letter)).toEqual(['p', other]);
+    });
+
+    const keyDown = (key: string, init: KeyboardEventInit = {}) => new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init });
+    // happy-dom has no CompositionEvent: an event of that name carrying its text stands in.
+    const compositionEnd = (data: string) => Object.assign(new Event('compositionend', { bubbles: true }), { data });
+
+    it.each([
+      // Each row's answer holds the letters typed, so each letter finds a key.
+      ['é', () => [keyDown('é')], 'peru', 'e'],
+      ['É', () => [keyDown('É')], 'peru', 'e'],
+      ['è', () => [keyDown('è')], 'grece', 'e'],
+      ['ñ', () => [keyDown('ñ')], 'espana', 'n'],
+      ['Ö', () => [keyDown('Ö')], 'osterreich', 'o'],
+      ['ç', () => [keyDown('ç')], 'curacao', 'c'],
+      ['à', () => [keyDown('à')], 'accra', 'a'],
+      ['ß', () => [keyDown('ß')], 'russia', 'ss'],
+      ['e with a combining accent', () => [keyDown('e\u0301')], 'peru', 'e'],
+      ['a dead key, then the letter it made', () => [keyDown('Dead'), keyDown('é')], 'peru', 'e'],
+      ['a composition: its keys, then its end', () => [keyDown('Dead', { isComposing: true }), keyDown('é', { isComposing: true }), compositionEnd('é')], 'peru', 'e'],
+      ["Safari's key that ends a composition, after its end", () => [compositionEnd('ñ'), keyDown('ñ', { keyCode: 229 })], 'espana', 'n'],
+    ])('%s types %j, folded as the names are', (_, events, answer, typed) => {
+      const game = play(answer, { physicalKeys: true });
+      for (const event of events()) fire(document, event);
+      expect(game.list().map((e) => e.letter).join('')).toBe(typed);
+      expect(usedLetters()).toBe(typed.toUpperCase());
     });
 
     it.each([

@@ -65,6 +65,14 @@ describe('the answer slots', () => {
     expect(bound).toEqual([{ letter: 'p', hint: true }, { letter: 'e', hint: true, keyboardIndex: 7 }]);
     expect(list[1].keyboardIndex).toBeUndefined();
   });
+
+  it('gives no key that another entry holds by now: a binding made for a list that a touch has since changed', () => {
+    const hinted = withHints([], 'egypt');
+    // The keyboard chose key 10 for the hinted e; before the binding came, a touch on key 10 typed an e.
+    const typed = withLetter(hinted, 'egypt', 'e', 10)!;
+    expect(withKeyBindings(typed, [{ letter: hinted[0], keyboardIndex: 10 }])).toEqual([{ letter: 'e', hint: true }, { letter: 'e', keyboardIndex: 10 }]);
+    expect(withKeyBindings(typed, [{ letter: hinted[0], keyboardIndex: 4 }])).toEqual([{ letter: 'e', hint: true, keyboardIndex: 4 }, { letter: 'e', keyboardIndex: 10 }]);
+  });
 });
 
 describe('getAnswer', () => {
