@@ -122,10 +122,10 @@ const de: Texts = {
   zoomedOut: 'Die Karte ist herausgezoomt',
   flagShown: 'Die Flagge wird angezeigt',
   wrongAnswer: {
-    one: '{count} Buchstabe ist eingegeben, aber das ist nicht die Antwort. {takeBack}',
-    other: 'Alle {count} Buchstaben sind eingegeben, aber das ist nicht die Antwort. {takeBack}',
+    one: '{count} Buchstabe ist eingegeben, aber das ist nicht die Antwort. {takeBack}.',
+    other: 'Alle {count} Buchstaben sind eingegeben, aber das ist nicht die Antwort. {takeBack}.',
   },
-  wrongAnswerNote: 'Das ist nicht die Antwort. {takeBack}',
+  wrongAnswerNote: 'Das ist nicht die Antwort. {takeBack}.',
   takeBackTouch: 'Tippe auf einen Buchstaben in der Reihe, um ihn zurückzunehmen',
   takeBackKeyboard: 'Nimm einen Buchstaben mit der Rücktaste zurück',
   correctAnswer: 'Richtig! {name}, in {time}',

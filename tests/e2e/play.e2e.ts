@@ -115,8 +115,8 @@ describe('letters and slots', () => {
     const { page } = await openTrip('americas', { stored: progress({ americas: { lastCompleted: PERU } }) });
     await tapLetters(page, 'urep');
     const tapped = await rowSignal(page);
-    expect(tapped).toMatchObject({ classes: 'keys wrong wrong-odd', shake: 'wrong-shake-odd', red: 'wrong-red-odd', note: 'Not the answer. Tap a letter in the row to take it back' });
-    expect(tapped.said).toBe('All 4 letters are in, but that is not the answer. Tap a letter in the row to take it back');
+    expect(tapped).toMatchObject({ classes: 'keys wrong wrong-odd', shake: 'wrong-shake-odd', red: 'wrong-red-odd', note: 'Not the answer. Tap a letter in the row to take it back.' });
+    expect(tapped.said).toBe('All 4 letters are in, but that is not the answer. Tap a letter in the row to take it back.');
     // The note stands above the slots, clear of the keyboard.
     const [note, slots, keys] = await Promise.all(['.wrong-answer-note', '.keys', '#keyboard'].map((selector) => page.locator(selector).boundingBox()));
     expect(note!.y + note!.height).toBeLessThanOrEqual(slots!.y);
@@ -126,8 +126,8 @@ describe('letters and slots', () => {
     expect(await rowSignal(page)).toMatchObject({ classes: 'keys', shake: 'none', note: null });
     await page.keyboard.press('p');
     const typed = await rowSignal(page);
-    expect(typed).toMatchObject({ classes: 'keys wrong wrong-even', shake: 'wrong-shake-even', red: 'wrong-red-even', note: 'Not the answer. Take a letter back with Backspace' });
-    expect(typed.said).toBe('All 4 letters are in, but that is not the answer. Take a letter back with Backspace');
+    expect(typed).toMatchObject({ classes: 'keys wrong wrong-even', shake: 'wrong-shake-even', red: 'wrong-red-even', note: 'Not the answer. Take a letter back with Backspace.' });
+    expect(typed.said).toBe('All 4 letters are in, but that is not the answer. Take a letter back with Backspace.');
     await page.waitForSelector('.wrong-answer-note', { state: 'detached' });
     expect(await page.locator('.keys').getAttribute('class')).toBe('keys wrong wrong-even');
   });
@@ -135,7 +135,7 @@ describe('letters and slots', () => {
   it('shows a full wrong answer without motion where the player asks for less: its letters stay red while it is wrong', async () => {
     const { page } = await openTrip('americas', { stored: progress({ americas: { lastCompleted: PERU } }), reducedMotion: 'reduce' });
     await tapLetters(page, 'urep');
-    expect(await rowSignal(page)).toMatchObject({ classes: 'keys wrong wrong-odd', shake: 'none', red: 'none', redShown: '1', note: 'Not the answer. Tap a letter in the row to take it back' });
+    expect(await rowSignal(page)).toMatchObject({ classes: 'keys wrong wrong-odd', shake: 'none', red: 'none', redShown: '1', note: 'Not the answer. Tap a letter in the row to take it back.' });
     await page.locator('.hangman-letter[data-index="3"]').tap();
     expect(await rowSignal(page)).toMatchObject({ classes: 'keys', redShown: undefined });
   });

@@ -161,7 +161,11 @@ describe('Enter on an overlay', () => {
     expect(next).not.toBe('france');
     expect(await slotsText(page)).toBe('_'.repeat(next.length));
     expect(await focused(page)).toMatch(/^keyboard-letter/);
-    // A fresh Enter on that key is the key's own: it types its letter.
+    // A second press lands on a key the player did not choose: it types nothing either.
+    await page.keyboard.press('Enter');
+    expect(await slotsText(page)).toBe('_'.repeat(next.length));
+    // Once the player moves to a key, Enter is that key's own: it types its letter.
+    await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     expect(await slotsText(page)).toMatch(/^[a-z]_+$/);
   });

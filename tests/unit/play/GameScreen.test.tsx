@@ -283,7 +283,7 @@ describe('an answer', () => {
     });
     expect(screen.state.guessedLetters.map(({ letter }) => letter).join('')).toBe('ecnarf');
     expect(screen.state.answered).toBe(false);
-    expect(document.getElementById('announcer')?.textContent).toBe(`All 6 letters are in, but that is not the answer. ${takeBack}`);
+    expect(document.getElementById('announcer')?.textContent).toBe(`All 6 letters are in, but that is not the answer. ${takeBack}.`);
   });
 
   it('keeps playing when the game service fails', () => {

@@ -133,8 +133,8 @@ describe('a full row that is not the answer', () => {
   afterEach(() => void vi.useRealTimers());
 
   it.each([
-    ['a finger', 'touch', 'Not the answer. Tap a letter in the row to take it back'],
-    ['a key of a computer', 'keyboard', 'Not the answer. Take a letter back with Backspace'],
+    ['a finger', 'touch', 'Not the answer. Tap a letter in the row to take it back.'],
+    ['a key of a computer', 'keyboard', 'Not the answer. Take a letter back with Backspace.'],
   ] as const)('filled by %s, shakes, turns its letters red and says above it how to take one back, for a moment', (_, input, text) => {
     show(PERU, entries('pe'));
     pressWith(input);
@@ -157,7 +157,7 @@ describe('a full row that is not the answer', () => {
     expect([look(), note()]).toEqual(['', null]);
     pressWith('keyboard');
     show(PERU, entries('xerx'));
-    expect([look(), note()]).toEqual(['wrong wrong-even', 'Not the answer. Take a letter back with Backspace']);
+    expect([look(), note()]).toEqual(['wrong wrong-even', 'Not the answer. Take a letter back with Backspace.']);
     // A letter hint over the first slot: still full, with other letters.
     show(PERU, entries('Perx'));
     expect(look()).toBe('wrong wrong-odd');
