@@ -133,6 +133,8 @@ describe('with the keyboard alone', () => {
     }
     await page.waitForSelector('.packCompleteOverlay');
     expect(await focused(page)).toBe('#packCompleteHeading');
+    // Said once the overlay is on the screen, which can be a frame after it is in the page.
+    await page.waitForFunction(() => (window as unknown as { __said: string[] }).__said.length > 0);
     expect(await said(page)).toEqual(['World Cup Hosts Trip Complete!']);
     await page.keyboard.press('Tab');
     expect(await focused(page)).toMatch(/^next-button < Back to trip list/);
