@@ -5,7 +5,7 @@
  */
 
 export type AreaType = 'country' | 'city' | 'us' | 'jp' | 'ie';
-export type MapId = 'world' | 'us' | 'jp' | 'ie';
+export type MapId = 'world' | 'us' | 'jp' | 'ie' | 'de' | 'fr' | 'es' | 'it' | 'br';
 
 /** [latitude, longitude] in decimal degrees, north and east positive. */
 export type LatLng = [number, number];
