@@ -23,9 +23,10 @@ const TABLE_FILES: Readonly<Record<AreaType, string>> = {
   jp: './data/jp.json',
   ie: './data/ie.json',
   de: './data/de.json',
+  it: './data/it.json',
 };
 
-const DATA_FILES = import.meta.glob<Record<string, Area>>('./data/{countries,cities,us,jp,ie,de}.json', {
+const DATA_FILES = import.meta.glob<Record<string, Area>>('./data/{countries,cities,us,jp,ie,de,it}.json', {
   eager: true,
   import: 'default',
 });

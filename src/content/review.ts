@@ -48,6 +48,8 @@ export const REVIEW_KINDS: ReadonlyArray<ReviewKind> = [
   { map: 'ie', type: 'ie', name: 'kindCounties' },
   { map: 'de', type: 'de', trip: 'germany' },
   { map: 'de', type: 'city', trip: 'germanycapitals' },
+  { map: 'it', type: 'it', trip: 'italy' },
+  { map: 'it', type: 'city', trip: 'italycapitals' },
 ];
 
 /** What a kind is called in the language now: its text, or its trip's name. */

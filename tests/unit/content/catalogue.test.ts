@@ -7,7 +7,7 @@ import { PACKS, getPackById } from '../../../src/content/trips';
 import type { Area, AreaType } from '../../../src/content/types';
 
 const ROOT = `${resolve(__dirname, '../../..')}/`;
-const TYPES: AreaType[] = ['country', 'city', 'us', 'jp', 'ie', 'de'];
+const TYPES: AreaType[] = ['country', 'city', 'us', 'jp', 'ie', 'de', 'it'];
 const FIXED_TRIPS = Object.keys(PACKS).filter((id) => !PACKS[id].info.generated);
 const HOSTILE_KEYS = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf', ''];
 
@@ -23,7 +23,7 @@ function tripStops(id: string): Area[] {
 }
 
 describe('data files', () => {
-  it.each(['countries', 'cities', 'us', 'jp', 'ie', 'de'])('src/content/data/%s.json is present', (file) => {
+  it.each(['countries', 'cities', 'us', 'jp', 'ie', 'de', 'it'])('src/content/data/%s.json is present', (file) => {
     expect(existsSync(`${ROOT}src/content/data/${file}.json`), `src/content/data/${file}.json is missing`).toBe(true);
   });
 
@@ -44,6 +44,7 @@ describe('AREA_TABLES', () => {
     ['jp', 47],
     ['ie', 26],
     ['de', 16],
+    ['it', 20],
   ] as const)('the %s table holds %i records', (type, count) => {
     expect(Object.keys(AREA_TABLES[type])).toHaveLength(count);
   });
@@ -75,6 +76,7 @@ describe('AREA_TABLES', () => {
     ['jp', ['name', 'code', 'nativeName', 'population', 'flag']],
     ['ie', ['name', 'code', 'fact']],
     ['de', ['name', 'code', 'fact']],
+    ['it', ['name', 'code', 'fact']],
   ] as const)('every %s record carries %j', (type, fields) => {
     const lacking = Object.values(AREA_TABLES[type])
       .filter((area) => fields.some((field) => area[field] === undefined))

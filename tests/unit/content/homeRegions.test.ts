@@ -24,12 +24,20 @@ async function inLanguage(language: string): Promise<void> {
 /** The region a stop highlights: itself, or a capital's parent. */
 const regionOf = (area: Area): string => area.parent ?? area.code;
 
+interface MapFile {
+  objects: { areas: { geometries: Array<{ type: string; arcs: number[][] | number[][][]; properties: { code: string } }> } };
+}
+
+function mapFile(mapId: MapId): MapFile {
+  return JSON.parse(readFileSync(`${ROOT}/public/${MAP_SOURCES[mapId].file}`, 'utf8'));
+}
+
 /** Which regions of a map file share a border: two features that use one arc. */
 function neighboursOn(mapId: MapId): Map<string, Set<string>> {
-  const file = JSON.parse(readFileSync(`${ROOT}/public/${MAP_SOURCES[mapId].file}`, 'utf8'));
+  const file = mapFile(mapId);
   const users = new Map<number, string[]>();
   for (const g of file.objects.areas.geometries) {
-    const rings: number[][] = g.type === 'Polygon' ? g.arcs : g.arcs.flat();
+    const rings = (g.type === 'Polygon' ? g.arcs : g.arcs.flat()) as number[][];
     for (const arc of rings.flat()) {
       const index = arc < 0 ? ~arc : arc;
       users.set(index, [...(users.get(index) ?? []), g.properties.code]);
@@ -70,7 +78,7 @@ describe('the home countries’ trips', () => {
   it.each(HOMES)('asks each region of $regions once, and one capital inside each in $capitals', ({ regions, capitals }) => {
     const mapId = PACKS[regions].info.map;
     const regionCodes = getPackById(regions)!.areas.map((area) => area.code);
-    const fileCodes = neighboursOn(mapId).keys();
+    const fileCodes = mapFile(mapId).objects.areas.geometries.map((g) => g.properties.code);
     expect([...regionCodes].sort()).toEqual([...new Set(fileCodes)].sort());
     expect(getPackById(capitals)!.areas.map(regionOf).sort()).toEqual([...regionCodes].sort());
     expect(PACKS[capitals].info.map).toBe(mapId);
@@ -120,6 +128,17 @@ describe('the home countries’ trips', () => {
     ['de', 'city', 'munich', 'munchen'],
     ['fr', 'city', 'mainz', 'mayence'],
     ['it', 'city', 'stuttgart', 'stoccarda'],
+    ['it', 'it', 'IT-52', 'toscana'],
+    ['it', 'it', 'IT-23', 'valledaosta'],
+    ['it', 'it', 'IT-75', 'puglia'],
+    ['en', 'it', 'IT-52', 'tuscany'],
+    ['en', 'it', 'IT-82', 'sicily'],
+    ['en', 'it', 'IT-75', 'apulia'],
+    ['en', 'it', 'IT-32', 'trentinoaltoadige'],
+    ['de', 'it', 'IT-88', 'sardinien'],
+    ['it', 'city', 'laquila', 'laquila'],
+    ['it', 'city', 'florence', 'firenze'],
+    ['de', 'city', 'milan', 'mailand'],
   ])('has a %s player type %s:%s as "%s"', async (language, type, code, answer) => {
     await inLanguage(language);
     expect(getAnswer(getArea(type, code)!)).toBe(answer);
