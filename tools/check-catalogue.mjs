@@ -95,6 +95,16 @@ const NOT_IN_PACKAGE = {
 };
 
 /*
+ * Pins set off their GeoNames point, each by at most `km`, because the point lies outside the
+ * outline the map draws: the pin of a regional capital must stand in its region.
+ */
+const PINS_MOVED = {
+  // GeoNames puts Ajaccio on its harbour front, which Natural Earth's coastline leaves in
+  // the gulf; the pin stands 1.9 km north, in the town's northern quarters.
+  ajaccio: { km: 2.5 },
+};
+
+/*
  * GeoNames' name where the catalogue uses another. The city packages carry no usable
  * alternative names, so the match needs this table.
  */
@@ -273,7 +283,7 @@ function run() {
       ...candidates.map((place) => haversineKm(city.coords, [place.loc.coordinates[1], place.loc.coordinates[0]])),
     );
     check(
-      nearest <= GEONAMES_RADIUS_KM,
+      nearest <= (PINS_MOVED[slug]?.km ?? GEONAMES_RADIUS_KM),
       candidates.length
         ? `geonames: ${slug} is ${nearest.toFixed(1)} km from GeoNames' ${name} (${country}${state ? `-${state}` : ''})`
         : `geonames: no GeoNames place named ${name} in ${country}${state ? `-${state}` : ''} for ${slug}`,

@@ -24,9 +24,10 @@ const TABLE_FILES: Readonly<Record<AreaType, string>> = {
   ie: './data/ie.json',
   de: './data/de.json',
   it: './data/it.json',
+  fr: './data/fr.json',
 };
 
-const DATA_FILES = import.meta.glob<Record<string, Area>>('./data/{countries,cities,us,jp,ie,de,it}.json', {
+const DATA_FILES = import.meta.glob<Record<string, Area>>('./data/{countries,cities,us,jp,ie,de,it,fr}.json', {
   eager: true,
   import: 'default',
 });

@@ -50,6 +50,8 @@ export const REVIEW_KINDS: ReadonlyArray<ReviewKind> = [
   { map: 'de', type: 'city', trip: 'germanycapitals' },
   { map: 'it', type: 'it', trip: 'italy' },
   { map: 'it', type: 'city', trip: 'italycapitals' },
+  { map: 'fr', type: 'fr', trip: 'france' },
+  { map: 'fr', type: 'city', trip: 'francecapitals' },
 ];
 
 /** What a kind is called in the language now: its text, or its trip's name. */

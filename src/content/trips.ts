@@ -53,6 +53,7 @@ export function getPackById(id: string): Pack | undefined {
 export const HOME_TRIPS: Readonly<Record<string, readonly string[]>> = Object.freeze({
   de: Object.freeze(['germany', 'germanycapitals']),
   it: Object.freeze(['italy', 'italycapitals']),
+  fr: Object.freeze(['france', 'francecapitals']),
 });
 const HOME_GROUP = 'Regions';
 

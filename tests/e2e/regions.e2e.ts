@@ -12,6 +12,7 @@ import { answerOf, answerStop, progress, storedProgress, tapOverlayButton, waitF
 /** Per language: its home trips, the last stop's answer as typed and its heading, and the capitals trip's name. */
 const HOMES = [
   { locale: 'de-DE', regions: 'germany', capitals: 'germanycapitals', stops: 16, typed: 'thuringen', heading: 'Thüringen', capitalsName: 'Landeshauptstädte' },
+  { locale: 'fr-FR', regions: 'france', capitals: 'francecapitals', stops: 13, typed: 'auvergnerhonealpes', heading: 'Auvergne-Rhône-Alpes', capitalsName: 'Chefs-lieux de région' },
   { locale: 'it-IT', regions: 'italy', capitals: 'italycapitals', stops: 20, typed: 'marche', heading: 'Marche', capitalsName: 'Capoluoghi di regione' },
 ] as const;
 

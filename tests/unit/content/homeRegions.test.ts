@@ -139,6 +139,16 @@ describe('the home countries’ trips', () => {
     ['it', 'city', 'laquila', 'laquila'],
     ['it', 'city', 'florence', 'firenze'],
     ['de', 'city', 'milan', 'mailand'],
+    ['fr', 'fr', 'FR-BRE', 'bretagne'],
+    ['fr', 'fr', 'FR-PAC', 'provencealpescotedazur'],
+    ['fr', 'fr', 'FR-IDF', 'iledefrance'],
+    ['en', 'fr', 'FR-BRE', 'brittany'],
+    ['en', 'fr', 'FR-NOR', 'normandy'],
+    ['en', 'fr', 'FR-20R', 'corsica'],
+    ['en', 'fr', 'FR-GES', 'grandest'],
+    ['es', 'fr', 'FR-NOR', 'normandia'],
+    ['de', 'city', 'strasbourg', 'strassburg'],
+    ['fr', 'city', 'orleans', 'orleans'],
   ])('has a %s player type %s:%s as "%s"', async (language, type, code, answer) => {
     await inLanguage(language);
     expect(getAnswer(getArea(type, code)!)).toBe(answer);

@@ -60,6 +60,8 @@ describe('PACKS', () => {
     ['germanycapitals', 'German State Capitals', 'Capitals', 'city', 'de', 'world', ['DE'], NO_FLAG, 'germany', undefined, 16],
     ['italy', 'Italian Regions', 'Regions', 'it', 'it', 'world', ['IT'], NO_FLAG, undefined, undefined, 20],
     ['italycapitals', 'Italian Regional Capitals', 'Capitals', 'city', 'it', 'world', ['IT'], NO_FLAG, 'italy', undefined, 20],
+    ['france', 'French Regions', 'Regions', 'fr', 'fr', 'world', ['FR'], NO_FLAG, undefined, undefined, 13],
+    ['francecapitals', 'French Regional Capitals', 'Capitals', 'city', 'fr', 'world', ['FR'], NO_FLAG, 'france', undefined, 13],
   ])('%s is "%s" (%s): %s stops on the %s map', (id, name, title, type, map, baseMap, baseMapHide, hints, unlockedBy, color, stops) => {
     const { info } = PACKS[id];
     expect({ ...info, description: undefined }).toEqual({
@@ -74,7 +76,7 @@ describe('PACKS', () => {
     expect(Object.keys(PACKS)).toEqual([
       'africa', 'africacapitals', 'americas', 'americancapitals', 'asia', 'asiacapitals', 'europe', 'europecapitals',
       'ireland', 'randomcountries', 'usa', 'uscapitals', 'japan', 'populouscountries', 'populouscities', 'olympics',
-      'worldcuphosts', 'germany', 'germanycapitals', 'italy', 'italycapitals',
+      'worldcuphosts', 'germany', 'germanycapitals', 'italy', 'italycapitals', 'france', 'francecapitals',
     ]);
   });
 
@@ -127,7 +129,7 @@ describe('PACKS', () => {
     expect(getPackById('uscapitals')!.areas.map((city) => city.parent).sort()).toEqual([...states].sort());
   });
 
-  it.each(['japan', 'ireland', 'germany', 'italy'])('names every record of its table once in %s', (id) => {
+  it.each(['japan', 'ireland', 'germany', 'italy', 'france'])('names every record of its table once in %s', (id) => {
     expect(codes(id).sort()).toEqual(Object.keys(AREA_TABLES[PACKS[id].info.type]).sort());
   });
 
@@ -152,7 +154,7 @@ describe('PACK_GROUPS', () => {
       { name: 'Countries', packs: ['populouscountries', 'europe', 'americas', 'asia', 'africa', 'randomcountries'] },
       { name: 'Cities', packs: ['populouscities', 'europecapitals', 'americancapitals', 'asiacapitals', 'africacapitals'] },
       { name: 'Special Trips', packs: ['olympics', 'worldcuphosts'] },
-      { name: 'Regions', packs: ['usa', 'uscapitals', 'japan', 'germany', 'germanycapitals', 'italy', 'italycapitals'] },
+      { name: 'Regions', packs: ['usa', 'uscapitals', 'japan', 'germany', 'germanycapitals', 'italy', 'italycapitals', 'france', 'francecapitals'] },
     ]);
   });
 
