@@ -102,6 +102,8 @@ const PINS_MOVED = {
   // GeoNames puts Ajaccio on its harbour front, which Natural Earth's coastline leaves in
   // the gulf; the pin stands 1.9 km north, in the town's northern quarters.
   ajaccio: { km: 2.5 },
+  // The same on Santander's bay front: the pin stands 0.6 km north-west, in the town centre.
+  santander: { km: 1 },
 };
 
 /*
@@ -117,6 +119,8 @@ const GEONAMES_NAMES = {
   antwerp: 'Antwerpen',
   stgeorges: "Saint George's",
   hanover: 'Hannover',
+  seville: 'Sevilla',
+  vitoriagasteiz: 'Gasteiz / Vitoria',
 };
 
 /** Lower-case letters a-z only, accents reduced: how names are compared across sources. */

@@ -25,9 +25,10 @@ const TABLE_FILES: Readonly<Record<AreaType, string>> = {
   de: './data/de.json',
   it: './data/it.json',
   fr: './data/fr.json',
+  es: './data/es.json',
 };
 
-const DATA_FILES = import.meta.glob<Record<string, Area>>('./data/{countries,cities,us,jp,ie,de,it,fr}.json', {
+const DATA_FILES = import.meta.glob<Record<string, Area>>('./data/{countries,cities,us,jp,ie,de,it,fr,es}.json', {
   eager: true,
   import: 'default',
 });

@@ -52,6 +52,8 @@ export const REVIEW_KINDS: ReadonlyArray<ReviewKind> = [
   { map: 'it', type: 'city', trip: 'italycapitals' },
   { map: 'fr', type: 'fr', trip: 'france' },
   { map: 'fr', type: 'city', trip: 'francecapitals' },
+  { map: 'es', type: 'es', trip: 'spain' },
+  { map: 'es', type: 'city', trip: 'spaincapitals' },
 ];
 
 /** What a kind is called in the language now: its text, or its trip's name. */

@@ -54,6 +54,7 @@ export const HOME_TRIPS: Readonly<Record<string, readonly string[]>> = Object.fr
   de: Object.freeze(['germany', 'germanycapitals']),
   it: Object.freeze(['italy', 'italycapitals']),
   fr: Object.freeze(['france', 'francecapitals']),
+  es: Object.freeze(['spain', 'spaincapitals']),
 });
 const HOME_GROUP = 'Regions';
 

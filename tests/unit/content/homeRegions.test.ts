@@ -149,6 +149,16 @@ describe('the home countries’ trips', () => {
     ['es', 'fr', 'FR-NOR', 'normandia'],
     ['de', 'city', 'strasbourg', 'strassburg'],
     ['fr', 'city', 'orleans', 'orleans'],
+    ['es', 'es', 'ES-CT', 'cataluna'],
+    ['es', 'es', 'ES-MD', 'madrid'],
+    ['es', 'es', 'ES-CL', 'castillayleon'],
+    ['en', 'es', 'ES-CT', 'catalonia'],
+    ['en', 'es', 'ES-AN', 'andalusia'],
+    ['en', 'es', 'ES-CN', 'canaryislands'],
+    ['pt-BR', 'es', 'ES-MD', 'madri'],
+    ['es', 'city', 'vitoriagasteiz', 'vitoriagasteiz'],
+    ['es', 'city', 'santacruzdetenerife', 'santacruzdetenerife'],
+    ['it', 'city', 'seville', 'siviglia'],
   ])('has a %s player type %s:%s as "%s"', async (language, type, code, answer) => {
     await inLanguage(language);
     expect(getAnswer(getArea(type, code)!)).toBe(answer);

@@ -62,6 +62,8 @@ describe('PACKS', () => {
     ['italycapitals', 'Italian Regional Capitals', 'Capitals', 'city', 'it', 'world', ['IT'], NO_FLAG, 'italy', undefined, 20],
     ['france', 'French Regions', 'Regions', 'fr', 'fr', 'world', ['FR'], NO_FLAG, undefined, undefined, 13],
     ['francecapitals', 'French Regional Capitals', 'Capitals', 'city', 'fr', 'world', ['FR'], NO_FLAG, 'france', undefined, 13],
+    ['spain', 'Spanish Regions', 'Regions', 'es', 'es', 'world', ['ES'], NO_FLAG, undefined, undefined, 17],
+    ['spaincapitals', 'Spanish Regional Capitals', 'Capitals', 'city', 'es', 'world', ['ES'], NO_FLAG, 'spain', undefined, 17],
   ])('%s is "%s" (%s): %s stops on the %s map', (id, name, title, type, map, baseMap, baseMapHide, hints, unlockedBy, color, stops) => {
     const { info } = PACKS[id];
     expect({ ...info, description: undefined }).toEqual({
@@ -76,7 +78,7 @@ describe('PACKS', () => {
     expect(Object.keys(PACKS)).toEqual([
       'africa', 'africacapitals', 'americas', 'americancapitals', 'asia', 'asiacapitals', 'europe', 'europecapitals',
       'ireland', 'randomcountries', 'usa', 'uscapitals', 'japan', 'populouscountries', 'populouscities', 'olympics',
-      'worldcuphosts', 'germany', 'germanycapitals', 'italy', 'italycapitals', 'france', 'francecapitals',
+      'worldcuphosts', 'germany', 'germanycapitals', 'italy', 'italycapitals', 'france', 'francecapitals', 'spain', 'spaincapitals',
     ]);
   });
 
@@ -129,7 +131,7 @@ describe('PACKS', () => {
     expect(getPackById('uscapitals')!.areas.map((city) => city.parent).sort()).toEqual([...states].sort());
   });
 
-  it.each(['japan', 'ireland', 'germany', 'italy', 'france'])('names every record of its table once in %s', (id) => {
+  it.each(['japan', 'ireland', 'germany', 'italy', 'france', 'spain'])('names every record of its table once in %s', (id) => {
     expect(codes(id).sort()).toEqual(Object.keys(AREA_TABLES[PACKS[id].info.type]).sort());
   });
 
@@ -154,7 +156,7 @@ describe('PACK_GROUPS', () => {
       { name: 'Countries', packs: ['populouscountries', 'europe', 'americas', 'asia', 'africa', 'randomcountries'] },
       { name: 'Cities', packs: ['populouscities', 'europecapitals', 'americancapitals', 'asiacapitals', 'africacapitals'] },
       { name: 'Special Trips', packs: ['olympics', 'worldcuphosts'] },
-      { name: 'Regions', packs: ['usa', 'uscapitals', 'japan', 'germany', 'germanycapitals', 'italy', 'italycapitals', 'france', 'francecapitals'] },
+      { name: 'Regions', packs: ['usa', 'uscapitals', 'japan', 'germany', 'germanycapitals', 'italy', 'italycapitals', 'france', 'francecapitals', 'spain', 'spaincapitals'] },
     ]);
   });
 
