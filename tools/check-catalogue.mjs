@@ -104,6 +104,12 @@ const PINS_MOVED = {
   ajaccio: { km: 2.5 },
   // The same on Santander's bay front: the pin stands 0.6 km north-west, in the town centre.
   santander: { km: 1 },
+  // Natural Earth draws the coast round these bay and island capitals in the water off them:
+  // each pin stands in the nearest part of its town that the outline holds.
+  belem: { km: 1 },
+  saoluis: { km: 1 },
+  vitoria: { km: 1.5 },
+  florianopolis: { km: 2 },
 };
 
 /*

@@ -26,9 +26,10 @@ const TABLE_FILES: Readonly<Record<AreaType, string>> = {
   it: './data/it.json',
   fr: './data/fr.json',
   es: './data/es.json',
+  br: './data/br.json',
 };
 
-const DATA_FILES = import.meta.glob<Record<string, Area>>('./data/{countries,cities,us,jp,ie,de,it,fr,es}.json', {
+const DATA_FILES = import.meta.glob<Record<string, Area>>('./data/{countries,cities,us,jp,ie,de,it,fr,es,br}.json', {
   eager: true,
   import: 'default',
 });

@@ -54,6 +54,8 @@ export const REVIEW_KINDS: ReadonlyArray<ReviewKind> = [
   { map: 'fr', type: 'city', trip: 'francecapitals' },
   { map: 'es', type: 'es', trip: 'spain' },
   { map: 'es', type: 'city', trip: 'spaincapitals' },
+  { map: 'br', type: 'br', trip: 'brazil' },
+  { map: 'br', type: 'city', trip: 'brazilcapitals' },
 ];
 
 /** What a kind is called in the language now: its text, or its trip's name. */

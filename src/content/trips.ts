@@ -55,6 +55,7 @@ export const HOME_TRIPS: Readonly<Record<string, readonly string[]>> = Object.fr
   it: Object.freeze(['italy', 'italycapitals']),
   fr: Object.freeze(['france', 'francecapitals']),
   es: Object.freeze(['spain', 'spaincapitals']),
+  'pt-BR': Object.freeze(['brazil', 'brazilcapitals']),
 });
 const HOME_GROUP = 'Regions';
 

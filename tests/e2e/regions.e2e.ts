@@ -14,6 +14,7 @@ const HOMES = [
   { locale: 'de-DE', regions: 'germany', capitals: 'germanycapitals', stops: 16, typed: 'thuringen', heading: 'Thüringen', capitalsName: 'Landeshauptstädte' },
   { locale: 'fr-FR', regions: 'france', capitals: 'francecapitals', stops: 13, typed: 'auvergnerhonealpes', heading: 'Auvergne-Rhône-Alpes', capitalsName: 'Chefs-lieux de région' },
   { locale: 'es-ES', regions: 'spain', capitals: 'spaincapitals', stops: 17, typed: 'canarias', heading: 'Canarias', capitalsName: 'Capitales autonómicas' },
+  { locale: 'pt-BR', regions: 'brazil', capitals: 'brazilcapitals', stops: 27, typed: 'roraima', heading: 'Roraima', capitalsName: 'Capitais estaduais' },
   { locale: 'it-IT', regions: 'italy', capitals: 'italycapitals', stops: 20, typed: 'marche', heading: 'Marche', capitalsName: 'Capoluoghi di regione' },
 ] as const;
 

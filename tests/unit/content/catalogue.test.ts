@@ -7,7 +7,7 @@ import { PACKS, getPackById } from '../../../src/content/trips';
 import type { Area, AreaType } from '../../../src/content/types';
 
 const ROOT = `${resolve(__dirname, '../../..')}/`;
-const TYPES: AreaType[] = ['country', 'city', 'us', 'jp', 'ie', 'de', 'it', 'fr', 'es'];
+const TYPES: AreaType[] = ['country', 'city', 'us', 'jp', 'ie', 'de', 'it', 'fr', 'es', 'br'];
 const FIXED_TRIPS = Object.keys(PACKS).filter((id) => !PACKS[id].info.generated);
 const HOSTILE_KEYS = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf', ''];
 
@@ -23,7 +23,7 @@ function tripStops(id: string): Area[] {
 }
 
 describe('data files', () => {
-  it.each(['countries', 'cities', 'us', 'jp', 'ie', 'de', 'it', 'fr', 'es'])('src/content/data/%s.json is present', (file) => {
+  it.each(['countries', 'cities', 'us', 'jp', 'ie', 'de', 'it', 'fr', 'es', 'br'])('src/content/data/%s.json is present', (file) => {
     expect(existsSync(`${ROOT}src/content/data/${file}.json`), `src/content/data/${file}.json is missing`).toBe(true);
   });
 
@@ -47,6 +47,7 @@ describe('AREA_TABLES', () => {
     ['it', 20],
     ['fr', 13],
     ['es', 17],
+    ['br', 27],
   ] as const)('the %s table holds %i records', (type, count) => {
     expect(Object.keys(AREA_TABLES[type])).toHaveLength(count);
   });
@@ -81,6 +82,7 @@ describe('AREA_TABLES', () => {
     ['it', ['name', 'code', 'fact']],
     ['fr', ['name', 'code', 'fact']],
     ['es', ['name', 'code', 'fact']],
+    ['br', ['name', 'code', 'fact']],
   ] as const)('every %s record carries %j', (type, fields) => {
     const lacking = Object.values(AREA_TABLES[type])
       .filter((area) => fields.some((field) => area[field] === undefined))

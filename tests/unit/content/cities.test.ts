@@ -30,7 +30,7 @@ const stops = (trip: string): StopEntry[] => readData<StopEntry[]>(`stops/${trip
 const codesOf = (trip: string): string[] => stops(trip).map((entry) => (typeof entry === 'string' ? entry : entry.code));
 const countries = (): Record<string, Area> => readData<Record<string, Area>>('countries.json');
 /** The regions of the home countries, by the country code that begins their codes. */
-const REGION_TABLES: Record<string, string> = { DE: 'de.json', IT: 'it.json', FR: 'fr.json', ES: 'es.json' };
+const REGION_TABLES: Record<string, string> = { DE: 'de.json', IT: 'it.json', FR: 'fr.json', ES: 'es.json', BR: 'br.json' };
 const regions = (prefix: string): string[] => Object.keys(readData<Record<string, Area>>(REGION_TABLES[prefix])).sort();
 const US_CAPITALS = Object.values(CITIES).filter((city) => city.parent?.startsWith('US-'));
 
@@ -119,6 +119,7 @@ describe('the city table', () => {
     ['IT', ['rome']],
     ['FR', ['paris']],
     ['ES', ['barcelona', 'madrid']],
+    ['BR', ['belem', 'brasilia', 'riodejaneiro', 'saopaulo']],
   ])('has one capital with a parent per region of %s, only %j also with a country', (prefix, both) => {
     const capitals = Object.values(CITIES).filter((city) => city.parent?.startsWith(`${prefix}-`));
     expect(capitals.map((city) => city.parent).sort()).toEqual(regions(prefix));

@@ -159,6 +159,15 @@ describe('the home countries’ trips', () => {
     ['es', 'city', 'vitoriagasteiz', 'vitoriagasteiz'],
     ['es', 'city', 'santacruzdetenerife', 'santacruzdetenerife'],
     ['it', 'city', 'seville', 'siviglia'],
+    ['pt-BR', 'br', 'BR-DF', 'distritofederal'],
+    ['pt-BR', 'br', 'BR-SP', 'saopaulo'],
+    ['pt-BR', 'br', 'BR-PA', 'para'],
+    ['en', 'br', 'BR-DF', 'federaldistrict'],
+    ['en', 'br', 'BR-MA', 'maranhao'],
+    ['fr', 'br', 'BR-PE', 'pernambouc'],
+    ['it', 'br', 'BR-SP', 'sanpaolo'],
+    ['pt-BR', 'city', 'saoluis', 'saoluis'],
+    ['pt-BR', 'city', 'brasilia', 'brasilia'],
   ])('has a %s player type %s:%s as "%s"', async (language, type, code, answer) => {
     await inLanguage(language);
     expect(getAnswer(getArea(type, code)!)).toBe(answer);

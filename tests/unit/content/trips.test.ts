@@ -64,6 +64,8 @@ describe('PACKS', () => {
     ['francecapitals', 'French Regional Capitals', 'Capitals', 'city', 'fr', 'world', ['FR'], NO_FLAG, 'france', undefined, 13],
     ['spain', 'Spanish Regions', 'Regions', 'es', 'es', 'world', ['ES'], NO_FLAG, undefined, undefined, 17],
     ['spaincapitals', 'Spanish Regional Capitals', 'Capitals', 'city', 'es', 'world', ['ES'], NO_FLAG, 'spain', undefined, 17],
+    ['brazil', 'Brazilian States', 'States', 'br', 'br', 'world', ['BR'], NO_FLAG, undefined, undefined, 27],
+    ['brazilcapitals', 'Brazilian State Capitals', 'Capitals', 'city', 'br', 'world', ['BR'], NO_FLAG, 'brazil', undefined, 27],
   ])('%s is "%s" (%s): %s stops on the %s map', (id, name, title, type, map, baseMap, baseMapHide, hints, unlockedBy, color, stops) => {
     const { info } = PACKS[id];
     expect({ ...info, description: undefined }).toEqual({
@@ -78,7 +80,7 @@ describe('PACKS', () => {
     expect(Object.keys(PACKS)).toEqual([
       'africa', 'africacapitals', 'americas', 'americancapitals', 'asia', 'asiacapitals', 'europe', 'europecapitals',
       'ireland', 'randomcountries', 'usa', 'uscapitals', 'japan', 'populouscountries', 'populouscities', 'olympics',
-      'worldcuphosts', 'germany', 'germanycapitals', 'italy', 'italycapitals', 'france', 'francecapitals', 'spain', 'spaincapitals',
+      'worldcuphosts', 'germany', 'germanycapitals', 'italy', 'italycapitals', 'france', 'francecapitals', 'spain', 'spaincapitals', 'brazil', 'brazilcapitals',
     ]);
   });
 
@@ -131,7 +133,7 @@ describe('PACKS', () => {
     expect(getPackById('uscapitals')!.areas.map((city) => city.parent).sort()).toEqual([...states].sort());
   });
 
-  it.each(['japan', 'ireland', 'germany', 'italy', 'france', 'spain'])('names every record of its table once in %s', (id) => {
+  it.each(['japan', 'ireland', 'germany', 'italy', 'france', 'spain', 'brazil'])('names every record of its table once in %s', (id) => {
     expect(codes(id).sort()).toEqual(Object.keys(AREA_TABLES[PACKS[id].info.type]).sort());
   });
 
@@ -156,7 +158,7 @@ describe('PACK_GROUPS', () => {
       { name: 'Countries', packs: ['populouscountries', 'europe', 'americas', 'asia', 'africa', 'randomcountries'] },
       { name: 'Cities', packs: ['populouscities', 'europecapitals', 'americancapitals', 'asiacapitals', 'africacapitals'] },
       { name: 'Special Trips', packs: ['olympics', 'worldcuphosts'] },
-      { name: 'Regions', packs: ['usa', 'uscapitals', 'japan', 'germany', 'germanycapitals', 'italy', 'italycapitals', 'france', 'francecapitals', 'spain', 'spaincapitals'] },
+      { name: 'Regions', packs: ['usa', 'uscapitals', 'japan', 'germany', 'germanycapitals', 'italy', 'italycapitals', 'france', 'francecapitals', 'spain', 'spaincapitals', 'brazil', 'brazilcapitals'] },
     ]);
   });
 
