@@ -688,6 +688,11 @@ const MAP_EMBLEMS = {
   us: { file: 'US.topo.json', without: ['US-AK', 'US-HI'] },
   jp: { file: 'JP.topo.json', without: [] },
   ie: { file: 'IE.topo.json', without: [] },
+  de: { file: 'DE.topo.json', without: [] },
+  fr: { file: 'FR.topo.json', without: [] },
+  es: { file: 'ES.topo.json', without: [] },
+  it: { file: 'IT.topo.json', without: [] },
+  br: { file: 'BR.topo.json', without: [] },
 };
 const EMBLEM = {
   /** CSS px; the picture's units are tenths of one. */

@@ -15,16 +15,21 @@ import { catalogueLanguage, type CatalogueLanguage } from './catalogueLanguage';
 import type { Area, AreaTable, AreaType } from './types';
 
 // Which data file holds which type's table. Globbed rather than imported one by one so
-// that a table missing from the build reads as empty; the catalogue tests insist on all five.
+// that a table missing from the build reads as empty; the catalogue tests insist on every one.
 const TABLE_FILES: Readonly<Record<AreaType, string>> = {
   country: './data/countries.json',
   city: './data/cities.json',
   us: './data/us.json',
   jp: './data/jp.json',
   ie: './data/ie.json',
+  de: './data/de.json',
+  it: './data/it.json',
+  fr: './data/fr.json',
+  es: './data/es.json',
+  br: './data/br.json',
 };
 
-const DATA_FILES = import.meta.glob<Record<string, Area>>('./data/{countries,cities,us,jp,ie}.json', {
+const DATA_FILES = import.meta.glob<Record<string, Area>>('./data/{countries,cities,us,jp,ie,de,it,fr,es,br}.json', {
   eager: true,
   import: 'default',
 });

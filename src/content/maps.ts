@@ -34,6 +34,11 @@ export const MAP_SOURCES: Readonly<Record<MapId, Readonly<MapSource>>> = Object.
   ie: Object.freeze({ file: 'maps/IE.topo.json', maxZoom: 13 }),
   us: Object.freeze({ file: 'maps/US.topo.json', maxZoom: 11 }),
   jp: Object.freeze({ file: 'maps/JP.topo.json', maxZoom: 9 }),
+  de: Object.freeze({ file: 'maps/DE.topo.json', maxZoom: 10 }),
+  fr: Object.freeze({ file: 'maps/FR.topo.json', maxZoom: 10 }),
+  es: Object.freeze({ file: 'maps/ES.topo.json', maxZoom: 10 }),
+  it: Object.freeze({ file: 'maps/IT.topo.json', maxZoom: 10 }),
+  br: Object.freeze({ file: 'maps/BR.topo.json', maxZoom: 9 }),
 });
 
 /**
@@ -46,6 +51,11 @@ export const MAP_CODE_ALIASES: Readonly<Record<MapId, Readonly<Record<string, st
   us: Object.freeze({}),
   jp: Object.freeze({}),
   ie: Object.freeze({ 'IE-CK': 'IE-CO', 'IE-DN': 'IE-D', 'IE-GY': 'IE-G', 'IE-TY': 'IE-TA' }),
+  de: Object.freeze({}),
+  fr: Object.freeze({}),
+  es: Object.freeze({}),
+  it: Object.freeze({}),
+  br: Object.freeze({}),
 });
 
 /**

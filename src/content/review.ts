@@ -21,7 +21,7 @@ import { getAnswer, getArea, hasOwn } from './areas';
 import { dueAt, isDue, type Schedule } from './leitner';
 import { rememberAnswers, rememberedPlaces, scheduleAfter, type RememberedPlace } from './placeMemory';
 import { canTakeLetterHint, canTakeZoomHint, getTrip, type StopState } from './progress';
-import { PACKS } from './trips';
+import { PACKS, getPackById } from './trips';
 import { roundZoom } from './zoom';
 import { settingsStore } from '../shell/SettingsStore';
 
@@ -32,15 +32,36 @@ const MAX_STORED_ZOOM = 30;
 /** Review trips take play routes of their own: "game/review-world-country". */
 export const REVIEW_ID_PREFIX = 'review-';
 
+/**
+ * A map and kind of place, named by a text of its own or, for the home countries' regions and
+ * capitals, by the one trip that asks them.
+ */
+export type ReviewKind = { map: MapId; type: AreaType } & ({ name: TextKey } | { trip: string });
+
 /** The review cards, in menu order: each map and kind of place that trips ask. */
-export const REVIEW_KINDS: ReadonlyArray<{ map: MapId; type: AreaType; name: TextKey }> = [
+export const REVIEW_KINDS: ReadonlyArray<ReviewKind> = [
   { map: 'world', type: 'country', name: 'kindWorldCountries' },
   { map: 'world', type: 'city', name: 'kindWorldCities' },
   { map: 'us', type: 'us', name: 'kindUsStates' },
   { map: 'us', type: 'city', name: 'kindUsCapitals' },
   { map: 'jp', type: 'jp', name: 'kindPrefectures' },
   { map: 'ie', type: 'ie', name: 'kindCounties' },
+  { map: 'de', type: 'de', trip: 'germany' },
+  { map: 'de', type: 'city', trip: 'germanycapitals' },
+  { map: 'it', type: 'it', trip: 'italy' },
+  { map: 'it', type: 'city', trip: 'italycapitals' },
+  { map: 'fr', type: 'fr', trip: 'france' },
+  { map: 'fr', type: 'city', trip: 'francecapitals' },
+  { map: 'es', type: 'es', trip: 'spain' },
+  { map: 'es', type: 'city', trip: 'spaincapitals' },
+  { map: 'br', type: 'br', trip: 'brazil' },
+  { map: 'br', type: 'city', trip: 'brazilcapitals' },
 ];
+
+/** What a kind is called in the language now: its text, or its trip's name. */
+export function kindName(kind: ReviewKind): string {
+  return 'name' in kind ? say(kind.name) : (getPackById(kind.trip)?.info.name ?? kind.trip);
+}
 
 export interface ReviewCard {
   /** "world-country": the card's key in `reviewTrips`. */
@@ -64,12 +85,13 @@ export function isReviewId(id: string): boolean {
 /** One card for each map and kind of place that has places due, or a review under way. */
 export function reviewCards(time: number): ReviewCard[] {
   const places = rememberedPlaces();
-  return REVIEW_KINDS.flatMap(({ map, type, name }) => {
+  return REVIEW_KINDS.flatMap((kind) => {
+    const { map, type } = kind;
     const id = cardId(map, type);
     const due = duePlaces(places, map, type, time);
     const trip = storedTrip(id);
     if (due.length === 0 && !(trip && isUnderWay(trip))) return [];
-    const card: ReviewCard = { id, packId: REVIEW_ID_PREFIX + id, name: say(name), map, due: due.length, stops: Math.min(due.length, REVIEW_STOPS) };
+    const card: ReviewCard = { id, packId: REVIEW_ID_PREFIX + id, name: kindName(kind), map, due: due.length, stops: Math.min(due.length, REVIEW_STOPS) };
     if (trip && isUnderWay(trip)) card.underWay = { answered: trip.results.length, stops: trip.stops.length };
     return [card];
   });
@@ -261,7 +283,7 @@ function reviewInfo(id: string, kind: (typeof REVIEW_KINDS)[number]): PackInfo {
   const model = Object.values(PACKS).find(({ info }) => info.map === kind.map && info.type === kind.type)?.info;
   const info: PackInfo = {
     id: REVIEW_ID_PREFIX + id,
-    name: say('reviewTripName', { kind: say(kind.name) }),
+    name: say('reviewTripName', { kind: kindName(kind) }),
     title: say('menuReviewTitle'),
     type: kind.type,
     map: kind.map,

@@ -46,10 +46,30 @@ export function getPackById(id: string): Pack | undefined {
   return { info: infoInLanguage(info), areas: entries.map((entry, i) => resolveStop(info.type, entry, stopTexts?.[i])) };
 }
 
-/** The menu's groups, named in the catalogue's language. */
+/**
+ * The trips of the country where each of the catalogue's languages is at home: on a device in
+ * that language they stand first in the Regions group, as the first map learnt at school.
+ */
+export const HOME_TRIPS: Readonly<Record<string, readonly string[]>> = Object.freeze({
+  de: Object.freeze(['germany', 'germanycapitals']),
+  it: Object.freeze(['italy', 'italycapitals']),
+  fr: Object.freeze(['france', 'francecapitals']),
+  es: Object.freeze(['spain', 'spaincapitals']),
+  'pt-BR': Object.freeze(['brazil', 'brazilcapitals']),
+});
+const HOME_GROUP = 'Regions';
+
+/** The menu's groups, named in the catalogue's language, with the language's home trips first among the regions. */
 export function getPackGroups(): readonly PackGroup[] {
-  const groups = catalogueLanguage()?.texts.groups;
-  return groups ? PACK_GROUPS.map((group) => ({ ...group, name: groups[group.name] ?? group.name })) : PACK_GROUPS;
+  const language = catalogueLanguage();
+  if (!language) return PACK_GROUPS;
+  const home = hasOwn(HOME_TRIPS, language.language) ? HOME_TRIPS[language.language] : [];
+  const groups = language.texts.groups;
+  return PACK_GROUPS.map((group) => ({
+    ...group,
+    name: groups[group.name] ?? group.name,
+    packs: group.name === HOME_GROUP ? [...home.filter((id) => group.packs.includes(id)), ...group.packs.filter((id) => !home.includes(id))] : group.packs,
+  }));
 }
 
 let infosInLanguage = new Map<string, PackInfo>();

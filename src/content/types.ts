@@ -4,8 +4,8 @@
  * these types are its shape.
  */
 
-export type AreaType = 'country' | 'city' | 'us' | 'jp' | 'ie';
-export type MapId = 'world' | 'us' | 'jp' | 'ie';
+export type AreaType = 'country' | 'city' | 'us' | 'jp' | 'ie' | 'de' | 'it' | 'fr' | 'es' | 'br';
+export type MapId = 'world' | 'us' | 'jp' | 'ie' | 'de' | 'fr' | 'es' | 'it' | 'br';
 
 /** [latitude, longitude] in decimal degrees, north and east positive. */
 export type LatLng = [number, number];

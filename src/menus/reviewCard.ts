@@ -17,6 +17,11 @@ export const MAP_EMBLEMS: Readonly<Record<MapId, string>> = {
   us: 'img/icons/map-us.svg',
   jp: 'img/icons/map-jp.svg',
   ie: 'img/icons/map-ie.svg',
+  de: 'img/icons/map-de.svg',
+  fr: 'img/icons/map-fr.svg',
+  es: 'img/icons/map-es.svg',
+  it: 'img/icons/map-it.svg',
+  br: 'img/icons/map-br.svg',
 };
 
 /** Why these places, and when they come back: the boxes' waits, from the schedule itself. */

@@ -38,7 +38,8 @@ describe('the trip menu', () => {
     expect(ids).toEqual([
       'populouscountries', 'europe', 'americas', 'asia', 'africa', 'randomcountries',
       'populouscities', 'europecapitals', 'americancapitals', 'asiacapitals', 'africacapitals',
-      'olympics', 'worldcuphosts', 'usa', 'uscapitals', 'japan',
+      'olympics', 'worldcuphosts', 'usa', 'uscapitals', 'japan', 'germany', 'germanycapitals', 'italy', 'italycapitals',
+      'france', 'francecapitals', 'spain', 'spaincapitals', 'brazil', 'brazilcapitals',
     ]);
     const europe = page.locator('#europe-selector');
     expect(await europe.getAttribute('class')).toBe('pack-selector unlocked');

@@ -88,7 +88,18 @@ function rowClass(tight: boolean, wrong: boolean, fills: number): string {
   return `keys${tight ? ' tight' : ''}${wrongClass}`;
 }
 
-/** The name's words as typed (`foldToLetters`): each space separates two words; a word of no letters is none. */
+/** The most letters in one word that fit across a phone of 320 px, tight ("Jayawardenepura"). */
+export const LONGEST_WORD = 15;
+
+/**
+ * The name's words as typed (`foldToLetters`): each space separates two words; a word of no
+ * letters is none. A hyphenated word stays whole ("Guinea-Bissau") unless it would be too long
+ * for one line, when it breaks at its hyphens: "Mecklenburg-Vorpommern" as two words.
+ */
 export function wordsOf(name: string): string[] {
-  return name.split(/\s+/).map(foldToLetters).filter((word) => word.length > 0);
+  return name
+    .split(/\s+/)
+    .flatMap((word) => (foldToLetters(word).length > LONGEST_WORD ? word.split('-') : [word]))
+    .map(foldToLetters)
+    .filter((word) => word.length > 0);
 }

@@ -14,12 +14,11 @@
  * nothing.
  */
 
-import { say } from '../../shell/texts';
 import { getArea } from '../../content/areas';
 import { dueAt } from '../../content/leitner';
 import { placeKey, rememberedPlaces, type RememberedPlace } from '../../content/placeMemory';
 import { readProgress } from '../../content/progress';
-import { REVIEW_KINDS } from '../../content/review';
+import { REVIEW_KINDS, kindName } from '../../content/review';
 import { PACKS, tripPlaceCodes, tripStopCodes } from '../../content/trips';
 import type { Area, AreaType, MapId, PlaceMemory } from '../../content/types';
 
@@ -59,13 +58,14 @@ export function placeStateOf(memory: PlaceMemory | undefined): PlaceState {
 /** One map for each map and kind of place with a place found on it, in the review cards' order. */
 export function playerMaps(time: number): PlayerMap[] {
   const remembered = new Map(rememberedPlaces().map((place) => [placeKey(place.type, place.code), place]));
-  return REVIEW_KINDS.flatMap(({ map, type, name }) => {
+  return REVIEW_KINDS.flatMap((kind) => {
+    const { map, type } = kind;
     const answered = answeredInTrips(map, type);
     const metHere = [...remembered.values()].filter((place) => place.map === map && place.type === type);
     if (metHere.length === 0 && answered.size === 0) return [];
     const codes = new Set([...tripPlaceCodes(map, type), ...metHere.map((place) => place.code)]);
     const places = [...codes].map((code) => placeOf(type, code, remembered.get(placeKey(type, code)), answered.has(code)));
-    return [{ id: `${map}-${type}`, map, type, name: say(name), places, counts: countStates(places), dueNow: places.filter((place) => place.dueAt !== undefined && place.dueAt <= time).length }];
+    return [{ id: `${map}-${type}`, map, type, name: kindName(kind), places, counts: countStates(places), dueNow: places.filter((place) => place.dueAt !== undefined && place.dueAt <= time).length }];
   });
 }
 

@@ -65,6 +65,11 @@ const MAP_LAYOUTS: Readonly<Record<MapId, MapLayout>> = {
   },
   jp: { frame: 'whole' },
   ie: { frame: 'whole' },
+  de: { frame: 'whole' },
+  fr: { frame: 'whole' },
+  es: { frame: 'whole' },
+  it: { frame: 'whole' },
+  br: { frame: 'whole' },
 };
 
 export interface PlaceShape {

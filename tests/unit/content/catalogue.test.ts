@@ -7,7 +7,7 @@ import { PACKS, getPackById } from '../../../src/content/trips';
 import type { Area, AreaType } from '../../../src/content/types';
 
 const ROOT = `${resolve(__dirname, '../../..')}/`;
-const TYPES: AreaType[] = ['country', 'city', 'us', 'jp', 'ie'];
+const TYPES: AreaType[] = ['country', 'city', 'us', 'jp', 'ie', 'de', 'it', 'fr', 'es', 'br'];
 const FIXED_TRIPS = Object.keys(PACKS).filter((id) => !PACKS[id].info.generated);
 const HOSTILE_KEYS = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf', ''];
 
@@ -23,7 +23,7 @@ function tripStops(id: string): Area[] {
 }
 
 describe('data files', () => {
-  it.each(['countries', 'cities', 'us', 'jp', 'ie'])('src/content/data/%s.json is present', (file) => {
+  it.each(['countries', 'cities', 'us', 'jp', 'ie', 'de', 'it', 'fr', 'es', 'br'])('src/content/data/%s.json is present', (file) => {
     expect(existsSync(`${ROOT}src/content/data/${file}.json`), `src/content/data/${file}.json is missing`).toBe(true);
   });
 
@@ -34,7 +34,7 @@ describe('data files', () => {
 });
 
 describe('AREA_TABLES', () => {
-  it('holds exactly the five area types', () => {
+  it('holds exactly the area types', () => {
     expect(Object.keys(AREA_TABLES).sort()).toEqual([...TYPES].sort());
   });
 
@@ -43,6 +43,11 @@ describe('AREA_TABLES', () => {
     ['us', 50],
     ['jp', 47],
     ['ie', 26],
+    ['de', 16],
+    ['it', 20],
+    ['fr', 13],
+    ['es', 17],
+    ['br', 27],
   ] as const)('the %s table holds %i records', (type, count) => {
     expect(Object.keys(AREA_TABLES[type])).toHaveLength(count);
   });
@@ -73,6 +78,11 @@ describe('AREA_TABLES', () => {
     ['us', ['name', 'code', 'flag']],
     ['jp', ['name', 'code', 'nativeName', 'population', 'flag']],
     ['ie', ['name', 'code', 'fact']],
+    ['de', ['name', 'code', 'fact']],
+    ['it', ['name', 'code', 'fact']],
+    ['fr', ['name', 'code', 'fact']],
+    ['es', ['name', 'code', 'fact']],
+    ['br', ['name', 'code', 'fact']],
   ] as const)('every %s record carries %j', (type, fields) => {
     const lacking = Object.values(AREA_TABLES[type])
       .filter((area) => fields.some((field) => area[field] === undefined))
@@ -266,7 +276,7 @@ describe('what the trips ask', () => {
     (id) => {
       const world = PACKS[id].info.map === 'world';
       const unresolved = tripStops(id).filter((city) =>
-        world ? getArea('country', city.country ?? '') === undefined : getArea('us', city.parent ?? '') === undefined,
+        world ? getArea('country', city.country ?? '') === undefined : getArea(PACKS[id].info.map, city.parent ?? '') === undefined,
       );
       expect(unresolved.map((city) => city.code)).toEqual([]);
     },

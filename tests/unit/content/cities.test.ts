@@ -29,6 +29,10 @@ function readData<T>(path: string): T {
 const stops = (trip: string): StopEntry[] => readData<StopEntry[]>(`stops/${trip}.json`);
 const codesOf = (trip: string): string[] => stops(trip).map((entry) => (typeof entry === 'string' ? entry : entry.code));
 const countries = (): Record<string, Area> => readData<Record<string, Area>>('countries.json');
+/** The regions of the home countries, by the country code that begins their codes. */
+const REGION_TABLES: Record<string, string> = { DE: 'de.json', IT: 'it.json', FR: 'fr.json', ES: 'es.json', BR: 'br.json' };
+const regions = (prefix: string): string[] => Object.keys(readData<Record<string, Area>>(REGION_TABLES[prefix])).sort();
+const US_CAPITALS = Object.values(CITIES).filter((city) => city.parent?.startsWith('US-'));
 
 /** What the player types, as the play screen builds it. */
 function answerOf(area: Area): string {
@@ -94,20 +98,33 @@ describe('the city table', () => {
     }
   });
 
-  it('points every city to a country record or to one of the 50 states', () => {
+  it('points every city to a country record, to one of the 50 states or to a region of a home country', () => {
     const countryTable = countries();
     for (const city of Object.values(CITIES)) {
       expect(city.country !== undefined || city.parent !== undefined, city.code).toBe(true);
       if (city.country) expect(countryTable[city.country], `${city.code} -> ${city.country}`).toBeDefined();
-      if (city.parent) expect(STATES, city.code).toContain(city.parent);
+      if (city.parent) expect(city.parent.startsWith('US-') ? STATES : regions(city.parent.slice(0, 2)), city.code).toContain(city.parent);
     }
   });
 
   it('has one capital with a parent per state, and only Atlanta also has a country', () => {
-    const withParent = Object.values(CITIES).filter((city) => city.parent);
-    expect(withParent.map((city) => city.parent).sort()).toEqual(STATES);
-    expect(withParent.filter((city) => city.country).map((city) => [city.code, city.country])).toEqual([['atlanta', 'US']]);
+    expect(US_CAPITALS.map((city) => city.parent).sort()).toEqual(STATES);
+    expect(US_CAPITALS.filter((city) => city.country).map((city) => [city.code, city.country])).toEqual([['atlanta', 'US']]);
     expect(CITIES.atlanta.parent).toBe('US-GA');
+  });
+
+  // Berlin, Munich and Rome were national and Olympic cities before they were regional capitals.
+  it.each([
+    ['DE', ['berlin', 'munich']],
+    ['IT', ['rome']],
+    ['FR', ['paris']],
+    ['ES', ['barcelona', 'madrid']],
+    ['BR', ['belem', 'brasilia', 'riodejaneiro', 'saopaulo']],
+  ])('has one capital with a parent per region of %s, only %j also with a country', (prefix, both) => {
+    const capitals = Object.values(CITIES).filter((city) => city.parent?.startsWith(`${prefix}-`));
+    expect(capitals.map((city) => city.parent).sort()).toEqual(regions(prefix));
+    expect(capitals.filter((city) => city.country).map((city) => city.code).sort()).toEqual(both);
+    expect(capitals.filter((city) => city.country && city.country !== prefix)).toEqual([]);
   });
 });
 

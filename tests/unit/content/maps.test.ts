@@ -1,5 +1,6 @@
 /// <reference types="node" />
 import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Position } from 'geojson';
@@ -23,11 +24,13 @@ interface FileTopology {
 
 const ROOT = resolve(__dirname, '../../..');
 const MAP_IDS: MapId[] = ['world', 'us', 'jp', 'ie'];
+/** The home countries' regions: Länder, régions, comunidades, regioni and states. */
+const REGION_MAP_IDS = ['de', 'fr', 'es', 'it', 'br'] as const;
 
 const FILES = Object.fromEntries(
-  MAP_IDS.map((id) => [id, JSON.parse(readFileSync(`${ROOT}/public/${MAP_SOURCES[id].file}`, 'utf8')) as FileTopology]),
+  [...MAP_IDS, ...REGION_MAP_IDS].map((id) => [id, JSON.parse(readFileSync(`${ROOT}/public/${MAP_SOURCES[id].file}`, 'utf8')) as FileTopology]),
 ) as Record<MapId, FileTopology>;
-const DECODED = Object.fromEntries(MAP_IDS.map((id) => [id, decodeMap(FILES[id])])) as Record<MapId, MapFeature[]>;
+const DECODED = Object.fromEntries([...MAP_IDS, ...REGION_MAP_IDS].map((id) => [id, decodeMap(FILES[id])])) as Record<MapId, MapFeature[]>;
 
 const WORLD_CODES = `ZW ZM YE VN VE VA VU UZ UY FM MH MP VI GU AS PR US GS IO SH PN AI FK KY BM VG TC MS JE GG
 IM GB AE UA UG TM TR TN TT TO TG TL TH TZ TJ TW SY CH SE SZ SR SS SD LK ES KR ZA SO SO SB SK SI SG SL SC RS
@@ -59,6 +62,54 @@ function polygonsOf(geometry: MapFeature['geometry']): Position[][][] {
 function fileRings(g: FileGeometry): number[][] {
   return g.type === 'Polygon' ? (g.arcs as number[][]) : (g.arcs as number[][][]).flat();
 }
+
+const REGION_CODES = {
+  de: 'BW BY BE BB HB HH HE MV NI NW RP SL SN ST SH TH'.split(' ').map((c) => `DE-${c}`),
+  fr: 'ARA BFC BRE CVL 20R GES HDF IDF NOR NAQ OCC PDL PAC'.split(' ').map((c) => `FR-${c}`),
+  es: 'AN AR AS CN CB CL CM CT EX GA IB RI MD MC NC PV VC'.split(' ').map((c) => `ES-${c}`),
+  it: '21 23 25 32 34 36 42 45 52 55 57 62 65 67 72 75 77 78 82 88'.split(' ').map((c) => `IT-${c}`),
+  br: 'AC AL AP AM BA CE DF ES GO MA MT MS MG PA PB PR PE PI RJ RN RS RO RR SC SP SE TO'.split(' ').map((c) => `BR-${c}`),
+};
+
+describe('region map files', () => {
+  it.each(REGION_MAP_IDS)('lists each region of the %s map once, in ISO order', (mapId) => {
+    expect(codesOf(mapId)).toEqual(REGION_CODES[mapId]);
+  });
+
+  it.each(REGION_MAP_IDS)('keeps the %s file within 40 KB gzipped', (mapId) => {
+    const bytes = readFileSync(`${ROOT}/public/${MAP_SOURCES[mapId].file}`);
+    expect(gzipSync(bytes, { level: 9 }).length).toBeLessThanOrEqual(40 * 1024);
+  });
+
+  it.each(REGION_MAP_IDS)('keeps the members of the %s file in order, quantized from the west and south of its box', (mapId) => {
+    const file = FILES[mapId];
+    expect(Object.keys(file)).toEqual(['type', 'objects', 'arcs', 'bbox', 'transform']);
+    expect(file.transform.translate).toEqual([file.bbox[0], file.bbox[1]]);
+    for (const g of file.objects.areas.geometries) expect(Object.keys(g.properties)).toEqual(['code']);
+  });
+
+  // Natural Earth's outlines have their enclaves: Berlin in Brandenburg, Bremen in Lower
+  // Saxony, the Distrito Federal in Goiás, the Vatican in Lazio, Treviño in the Basque
+  // Country, the Enclave des Papes in Auvergne-Rhône-Alpes. A merge that left a seam
+  // between two provinces of one region would add a hole to this list.
+  it('has holes only around enclaves', () => {
+    const withHoles = REGION_MAP_IDS.flatMap((mapId) =>
+      DECODED[mapId].filter((f) => polygonsOf(f.geometry).some((rings) => rings.length > 1)).map((f) => f.code),
+    );
+    expect(withHoles.sort()).toEqual(
+      ['BR-GO', 'DE-BB', 'DE-NI', 'ES-AR', 'ES-CL', 'ES-PV', 'FR-ARA', 'FR-NAQ', 'FR-OCC', 'IT-45', 'IT-57', 'IT-62'].sort(),
+    );
+  });
+
+  it.each([
+    ['es', 'ES-CN', -18.2, 27.6],
+    ['it', 'IT-82', 12.4, 35.5],
+    ['fr', 'FR-20R', 8.5, 41.4],
+  ] as const)('reaches the islands of the %s map: %s', (mapId, code, lng, lat) => {
+    const positions = DECODED[mapId].filter((f) => f.code === code).flatMap((f) => polygonsOf(f.geometry).flat(2));
+    expect(positions.some(([x, y]) => Math.abs(x - lng) < 0.5 && Math.abs(y - lat) < 0.5)).toBe(true);
+  });
+});
 
 describe('map files', () => {
   it.each([

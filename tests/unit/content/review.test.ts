@@ -15,6 +15,7 @@ import type { ReviewBox, ReviewResult } from '../../../src/content/types';
 import { settingsStore } from '../../../src/shell/SettingsStore';
 import { DAY_MS } from '../../../src/shell/clock';
 import { MemoryStorage } from '../support/memoryStorage';
+import { loadCatalogueLanguage, setCatalogueLanguage } from '../../../src/content/catalogueLanguage';
 
 const T0 = Date.UTC(2026, 5, 1, 12);
 let storage: MemoryStorage;
@@ -126,6 +127,27 @@ describe('review trips', () => {
       ['world-country', 1],
       ['world-city', 1],
     ]);
+  });
+
+  // A home country's regions and capitals have no text of their own: their trips name them.
+  it('asks a missed German state and a Land capital again on the map of Germany, each named after its trip', async () => {
+    rememberAnswer({ type: 'de', code: 'DE-HB', map: 'de' }, answer('letter'), false);
+    rememberAnswer({ type: 'city', code: 'kiel', map: 'de' }, answer('letter'), false);
+    const due = T0 + DAY_MS;
+    expect(reviewCards(due).map(({ id, name, map }) => [id, name, map])).toEqual([
+      ['de-de', 'German States', 'de'],
+      ['de-city', 'German State Capitals', 'de'],
+    ]);
+    setCatalogueLanguage(await loadCatalogueLanguage('de'));
+    try {
+      expect(reviewCards(due).map(({ name }) => name)).toEqual(['Deutschland', 'Landeshauptstädte']);
+      expect(startReview('de-de', due)).toBe(true);
+      const pack = getReviewPack('review-de-de')!;
+      expect(pack.info).toMatchObject({ map: 'de', type: 'de', baseMap: 'world', baseMapHide: ['DE'] });
+      expect(pack.areas.map((area) => area.name)).toEqual(['Bremen']);
+    } finally {
+      setCatalogueLanguage(undefined);
+    }
   });
 
   it('asks at most 20 places, the longest-due first', () => {

@@ -56,6 +56,16 @@ describe('PACKS', () => {
     ['populouscities', 'Biggest Cities', 'Cities', 'city', 'world', undefined, undefined, NO_FLAG, undefined, undefined, 31],
     ['olympics', 'Olympic Hosts', 'Sporting Cities', 'city', 'world', undefined, undefined, NO_FLAG, undefined, '#000', 33],
     ['worldcuphosts', 'World Cup Hosts', 'Sporting Countries', 'country', 'world', undefined, undefined, ALL, 'olympics', '#122c65', 26],
+    ['germany', 'German States', 'States', 'de', 'de', 'world', ['DE'], NO_FLAG, undefined, undefined, 16],
+    ['germanycapitals', 'German State Capitals', 'Capitals', 'city', 'de', 'world', ['DE'], NO_FLAG, 'germany', undefined, 16],
+    ['italy', 'Italian Regions', 'Regions', 'it', 'it', 'world', ['IT'], NO_FLAG, undefined, undefined, 20],
+    ['italycapitals', 'Italian Regional Capitals', 'Capitals', 'city', 'it', 'world', ['IT'], NO_FLAG, 'italy', undefined, 20],
+    ['france', 'French Regions', 'Regions', 'fr', 'fr', 'world', ['FR'], NO_FLAG, undefined, undefined, 13],
+    ['francecapitals', 'French Regional Capitals', 'Capitals', 'city', 'fr', 'world', ['FR'], NO_FLAG, 'france', undefined, 13],
+    ['spain', 'Spanish Regions', 'Regions', 'es', 'es', 'world', ['ES'], NO_FLAG, undefined, undefined, 17],
+    ['spaincapitals', 'Spanish Regional Capitals', 'Capitals', 'city', 'es', 'world', ['ES'], NO_FLAG, 'spain', undefined, 17],
+    ['brazil', 'Brazilian States', 'States', 'br', 'br', 'world', ['BR'], NO_FLAG, undefined, undefined, 27],
+    ['brazilcapitals', 'Brazilian State Capitals', 'Capitals', 'city', 'br', 'world', ['BR'], NO_FLAG, 'brazil', undefined, 27],
   ])('%s is "%s" (%s): %s stops on the %s map', (id, name, title, type, map, baseMap, baseMapHide, hints, unlockedBy, color, stops) => {
     const { info } = PACKS[id];
     expect({ ...info, description: undefined }).toEqual({
@@ -66,11 +76,11 @@ describe('PACKS', () => {
     expect(getTrip(id)!.areas).toHaveLength(stops);
   });
 
-  it('lists the 17 trips in catalogue order', () => {
+  it('lists the trips in catalogue order', () => {
     expect(Object.keys(PACKS)).toEqual([
       'africa', 'africacapitals', 'americas', 'americancapitals', 'asia', 'asiacapitals', 'europe', 'europecapitals',
       'ireland', 'randomcountries', 'usa', 'uscapitals', 'japan', 'populouscountries', 'populouscities', 'olympics',
-      'worldcuphosts',
+      'worldcuphosts', 'germany', 'germanycapitals', 'italy', 'italycapitals', 'france', 'francecapitals', 'spain', 'spaincapitals', 'brazil', 'brazilcapitals',
     ]);
   });
 
@@ -123,7 +133,7 @@ describe('PACKS', () => {
     expect(getPackById('uscapitals')!.areas.map((city) => city.parent).sort()).toEqual([...states].sort());
   });
 
-  it.each(['japan', 'ireland'])('names every record of its table once in %s', (id) => {
+  it.each(['japan', 'ireland', 'germany', 'italy', 'france', 'spain', 'brazil'])('names every record of its table once in %s', (id) => {
     expect(codes(id).sort()).toEqual(Object.keys(AREA_TABLES[PACKS[id].info.type]).sort());
   });
 
@@ -143,12 +153,12 @@ describe('PACKS', () => {
 });
 
 describe('PACK_GROUPS', () => {
-  it('arranges 16 trips into the four sections of the menu', () => {
+  it('arranges the trips into the four sections of the menu', () => {
     expect(PACK_GROUPS).toEqual([
       { name: 'Countries', packs: ['populouscountries', 'europe', 'americas', 'asia', 'africa', 'randomcountries'] },
       { name: 'Cities', packs: ['populouscities', 'europecapitals', 'americancapitals', 'asiacapitals', 'africacapitals'] },
       { name: 'Special Trips', packs: ['olympics', 'worldcuphosts'] },
-      { name: 'Regions', packs: ['usa', 'uscapitals', 'japan'] },
+      { name: 'Regions', packs: ['usa', 'uscapitals', 'japan', 'germany', 'germanycapitals', 'italy', 'italycapitals', 'france', 'francecapitals', 'spain', 'spaincapitals', 'brazil', 'brazilcapitals'] },
     ]);
   });
 

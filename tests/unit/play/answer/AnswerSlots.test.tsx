@@ -34,6 +34,10 @@ describe('AnswerSlots', () => {
     ['Saint Vincent and the Grenadines', [5, 7, 3, 3, 10], false],
     ['Bosnia and Herzegovina', [6, 3, 11], true],
     ['Sri Jayawardenepura Kotte', [3, 15, 5], true],
+    ['Schleswig-Holstein', [9, 8], false],
+    ['Mecklenburg-Vorpommern', [11, 10], true],
+    ['Mecklenburg-Western Pomerania', [11, 7, 9], true],
+    ['Rheinland-Pfalz', [14], true],
   ])('%s gives groups of %j, tight: %s', (name, groups, tight) => {
     show({ name, code: 'x' });
     const words = [...root().querySelectorAll('.keys > .word')];
