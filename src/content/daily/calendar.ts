@@ -11,27 +11,17 @@
  * of time zone never makes a day of 23 or 25 hours count as less or more than one.
  */
 
-import { DAY_MS } from '../../shell/clock';
+import { DAY_MS, isRealDate } from '../../shell/clock';
+
+export { isRealDate };
 
 /** "Daily #1" is the trip of this date. */
 export const FIRST_DAILY_DATE = '2027-01-01';
-
-const DATE_FORM = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** The local calendar date at a time stamp, as the device's clock and time zone say it. */
 export function localDate(time: number): string {
   const day = new Date(time);
   return [day.getFullYear(), day.getMonth() + 1, day.getDate()].map((part, i) => String(part).padStart(i === 0 ? 4 : 2, '0')).join('-');
-}
-
-/** A date of the calendar in the form "2027-03-10": "2027-02-30" or "2027-3-1" is none. */
-export function isRealDate(text: unknown): text is string {
-  if (typeof text !== 'string') return false;
-  const match = DATE_FORM.exec(text);
-  if (!match) return false;
-  const [year, month, day] = match.slice(1).map(Number);
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
 }
 
 /** Whole days since 1970-01-01 of a real date. */
