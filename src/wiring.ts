@@ -127,5 +127,8 @@ function makePages(context: AppContext): PageTable {
     ),
     // Reached from the trip menu; it reads its maps as the play screen does.
     mymap: lazyPage(() => import('./play/mymap/MyMapView').then(({ MyMapView }) => () => new MyMapView())),
+    // A day's result, and the statistics: reached from the trip menu.
+    daily: lazyPage(() => import('./play/summary/DailyResultView').then(({ DailyResultView }) => (argument) => new DailyResultView(context, argument))),
+    stats: lazyPage(() => import('./menus/StatisticsView').then(({ StatisticsView }) => () => new StatisticsView(context))),
   };
 }

@@ -14,6 +14,7 @@ import { Page } from '../shell/Page';
 import { redirect } from '../shell/navigation';
 import { PlayContainer } from './PlayContainer';
 import { SharingContext } from './summary/ShareButton';
+import { dailyResultRoute } from '../content/daily/dailyTrip';
 import './styles';
 
 export class InGameView extends Page {
@@ -33,8 +34,8 @@ export class InGameView extends Page {
 
   render(): this {
     if (!stopBookOf(this.packId).resumeStop(this.packId)) {
-      // After the router has finished putting this page on the stage.
-      window.setTimeout(() => redirect('menu'), 0);
+      // After the router has finished putting this page on the stage. A finished day shows its result.
+      window.setTimeout(() => redirect(dailyResultRoute(this.packId) ?? 'menu'), 0);
       return this;
     }
     // The router renders a page before it puts it on the stage, and the map must be made

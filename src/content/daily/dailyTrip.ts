@@ -75,6 +75,22 @@ export function isDailyId(packId: string): boolean {
   return readDailyId(packId) !== undefined;
 }
 
+/**
+ * The route of a day's result, "daily/2027-03-10" or "daily/practice-2027-03-02", for a
+ * daily or practice trip that is stored and finished; undefined for any other.
+ */
+export function dailyResultRoute(packId: string): string | undefined {
+  const day = readDailyId(packId);
+  const trip = day && storedTrip(day.date, day.practice);
+  if (!day || !trip || trip.results.length < trip.stops.length) return undefined;
+  return `daily/${day.practice ? practiceId(day.date) : day.date}`;
+}
+
+/** The play id of a result route's argument: "2027-03-10" or "practice-2027-03-02". */
+export function dailyIdOfRoute(argument: string): string {
+  return argument.startsWith(PRACTICE_ID_PREFIX) ? argument : dailyId(argument);
+}
+
 /** The record of a date, begun now if there is none; undefined before Daily #1. Gives its play id. */
 export function startDaily(date: string): string | undefined {
   return begin(date, false) ? dailyId(date) : undefined;
