@@ -331,7 +331,7 @@ describe.each(LANGUAGES)('at 200 %% text size on a phone 360 px wide, in %s', (l
 
     await page.locator('#splashPlayButton').tap();
     await page.waitForSelector('#packSelectMenu');
-    expect(await textOutside(page, '.my-map-button, .pack-selector')).toEqual([]);
+    expect(await textOutside(page, '.daily-card, .stats-button, .my-map-button, .pack-selector')).toEqual([]);
     expect(await splitWords(page, '.menu-header h1')).toEqual([]);
 
     await page.evaluate(() => (location.hash = 'settings'));

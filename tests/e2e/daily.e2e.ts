@@ -8,6 +8,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, openGame, tap, type Game } from './support/phone';
+import { expectNoAxeViolations } from './support/axe';
 import { answerStop, waitForMap } from './support/play';
 
 /** 10 March 2027, noon in London: the same date in Los Angeles (4 a.m.), Berlin and Tokyo (9 p.m.). Daily #69. */
@@ -109,6 +110,7 @@ describe('the daily trip', () => {
 
     await tap(page, '.stats-button');
     await page.waitForSelector('#statisticsPage');
+    await expectNoAxeViolations(page);
     const figures = await page.locator('.stats-figures li').allInnerTexts();
     expect(figures).toEqual(expect.arrayContaining(['3 daily trips played, 3 finished', 'Current streak: 1 day', 'Best streak: 2 days', 'Letters only: 3 stops', 'No hint: 12 stops', '15 places answered']));
     const days = await page.locator('.stats-day').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
@@ -128,6 +130,7 @@ describe('the daily trip', () => {
       Object.defineProperty(navigator, 'clipboard', { value: { writeText: async (text: string) => void copied.push(text) }, configurable: true });
     });
     const names = await playToday(page);
+    await expectNoAxeViolations(page);
     await page.locator('.daily-complete-overlay .share-button').tap({ force: true });
     await page.waitForSelector('.share-button:has-text("Copied!")');
     const [text] = await page.evaluate(() => (window as unknown as { __copied: string[] }).__copied);
@@ -139,9 +142,11 @@ describe('the daily trip', () => {
     const { page } = await menuAt(NOON);
     await playToday(page);
     await backToMenu(page);
+    await expectNoAxeViolations(page);
     const record = await storedDays(page);
     await tap(page, '#dailyCard');
     await page.waitForSelector('#dailyResultPage');
+    await expectNoAxeViolations(page);
     expect(await page.locator('#dailyResultPage h2').innerText()).toBe('Daily #69 done!');
     // The trip's own address, typed or from history, leads to the result too.
     await page.evaluate(() => (location.hash = 'game/daily-2027-03-10'));
