@@ -13,7 +13,8 @@
  * neither the places guessed, nor the leaderboard, achievements, unlocks or statistics.
  */
 
-import * as daily from './daily/dailyTrip';
+import { isDailyId } from './daily/dailyTrip';
+import * as daily from './daily/dailyStops';
 import { rememberAnswer } from './placeMemory';
 import * as tripProgress from './progress';
 import type { StopState } from './progress';
@@ -72,7 +73,7 @@ const REVIEW_BOOK: StopBook = {
   completeTrip: () => undefined,
 };
 
-/** A daily trip's record counts as a trip does; its practice counts for nothing (content/daily/dailyTrip.ts). */
+/** A daily trip's record counts as a trip does; its practice counts for nothing (content/daily/dailyStops.ts). */
 const DAILY_BOOK: StopBook = {
   counts: true,
   resumeStop: daily.resumeDailyStop,
@@ -85,6 +86,6 @@ const DAILY_BOOK: StopBook = {
 };
 
 export function stopBookOf(packId: string): StopBook {
-  if (daily.isDailyId(packId)) return DAILY_BOOK;
+  if (isDailyId(packId)) return DAILY_BOOK;
   return review.isReviewId(packId) ? REVIEW_BOOK : TRIP_BOOK;
 }

@@ -26,7 +26,7 @@ import { MAX_REVIEW_PROMPTS, decideReviewPrompt } from './reviewPrompt';
 import { reviewCardOf } from './reviewCard';
 import { dailyCardOf } from './dailyCard';
 import { localDate } from '../content/daily/calendar';
-import { dailyDay, startDaily } from '../content/daily/dailyTrip';
+import { askForDay, dailyDay, dailyId } from '../content/daily/dailyTrip';
 
 /** Cards that a phone's first screen shows; the flags of the cards below load as the list nears them. */
 const CARDS_ON_FIRST_SCREEN = 4;
@@ -175,15 +175,15 @@ export class PackMenuView extends Page {
   }
 }
 
-/** Today's daily trip, dated now: its result once done, else its stop, the record begun if need be. */
+/** Today's daily trip, dated now: its result once done, else its stop, the record begun by the play screen if need be. */
 function openToday(): void {
   const today = localDate(now());
   if (dailyDay(today).state === 'done') {
     showPage(`daily/${today}`);
     return;
   }
-  const id = startDaily(today);
-  if (id) showPage(`game/${id}`);
+  askForDay(today);
+  showPage(`game/${dailyId(today)}`);
 }
 
 export function tripStatus(pack: Pack, progress: PackProgress): TripStatus | undefined {

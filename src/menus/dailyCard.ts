@@ -8,7 +8,7 @@
 
 import { dailyDay, streakOn } from '../content/daily/dailyTrip';
 import { say } from '../shell/texts';
-import { squaresInWords } from '../play/summary/dailySquares';
+import { squaresInWords } from '../content/daily/dailyResult';
 
 export function dailyCardOf(today: string) {
   const day = dailyDay(today);

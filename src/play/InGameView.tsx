@@ -3,7 +3,8 @@
  * element and takes it down when the router leaves the page. A trip id typed by hand that
  * the catalogue does not know, a trip that is already complete, or a review trip that is
  * not under way has no stop to ask: the page then hands over to the trip menu, which offers
- * the replay. It hands the phone bridge's sharing down to the trip-complete overlay.
+ * the replay, or to a finished day's result. A day's record not yet begun is begun here,
+ * with the draw that this page's code carries (content/daily/dailyStart.ts). It hands the phone bridge's sharing down to the trip-complete overlay.
  */
 
 import { render } from 'preact';
@@ -14,7 +15,10 @@ import { Page } from '../shell/Page';
 import { redirect } from '../shell/navigation';
 import { PlayContainer } from './PlayContainer';
 import { SharingContext } from './summary/ShareButton';
+import { localDate } from '../content/daily/calendar';
 import { dailyResultRoute } from '../content/daily/dailyTrip';
+import { beginAskedDay } from '../content/daily/dailyStart';
+import { now } from '../shell/clock';
 import './styles';
 
 export class InGameView extends Page {
@@ -33,6 +37,7 @@ export class InGameView extends Page {
   }
 
   render(): this {
+    beginAskedDay(this.packId, localDate(now()));
     if (!stopBookOf(this.packId).resumeStop(this.packId)) {
       // After the router has finished putting this page on the stage. A finished day shows its result.
       window.setTimeout(() => redirect(dailyResultRoute(this.packId) ?? 'menu'), 0);

@@ -6,35 +6,24 @@
  * played again as practice, stored apart in `dailyPractice`: never a record, never part of
  * the streak, and never a change to a day already played.
  *
- *     const id = startDaily(localDate(now()))   // "daily-2027-03-10", the record kept or begun
  *     dailyDay('2027-03-10')                    // { number: 69, state: 'underWay', answered: 2, ... }
- *     startPractice('2027-03-02')               // "practice-2027-03-02"
- *     resumeDailyStop(id)                       // then the hints and the answer, as for a trip
+ *     resumeDailyStop('daily-2027-03-10')       // then the hints and the answer, as for a trip
  *
- * A record's answers count as any trip's: the places guessed, the leaderboard and its
- * milestones; a finished record may earn a streak achievement. Practice counts for none.
+ * The records are begun by dailyStart.ts, which holds the draw, and played through
+ * dailyStops.ts, both in the play screen's code.
+ *
  */
 
-import { getAnswer, getArea, hasOwn } from '../areas';
-import { rememberAnswer } from '../placeMemory';
-import type { AnswerOutcome } from '../progress';
-import { recordStoredZoom, resumeStoredStop, takeStoredFlagHint, takeStoredLetterHint, takeStoredZoomHint, type OpenStop, type StopFields, type StoredStops } from '../storedStops';
-import type { Area, AreaType, DailyTrip, Pack, PackInfo, ReviewResult } from '../types';
+import { getArea, hasOwn } from '../areas';
+import type { Area, DailyTrip, Pack, PackInfo, ReviewResult } from '../types';
 import { settingsStore } from '../../shell/SettingsStore';
 import { say } from '../../shell/texts';
 import { dailyNumber, isRealDate } from './calendar';
 import { squareOf, totalTime, type DailySquare } from './dailyResult';
-import { dailyPlaces } from './draw';
 import { bestStreak, currentStreak } from './streak';
 
 export const DAILY_ID_PREFIX = 'daily-';
 export const PRACTICE_ID_PREFIX = 'practice-';
-
-/** The streaks that earn an achievement, by its id in the achievement table. */
-export const STREAK_ACHIEVEMENTS: ReadonlyArray<{ days: number; id: string }> = [
-  { days: 7, id: 'dailystreak7' },
-  { days: 30, id: 'dailystreak30' },
-];
 
 const DAILY_HINTS = { letter: true, zoom: true, flag: true };
 
@@ -91,21 +80,29 @@ export function dailyIdOfRoute(argument: string): string {
   return argument.startsWith(PRACTICE_ID_PREFIX) ? argument : dailyId(argument);
 }
 
-/** The record of a date, begun now if there is none; undefined before Daily #1. Gives its play id. */
-export function startDaily(date: string): string | undefined {
-  return begin(date, false) ? dailyId(date) : undefined;
+/** A daily trip has this many stops. */
+export const DAILY_STOPS = 5;
+
+/**
+ * The date whose record the player has just asked for: the play screen, whose code holds
+ * the draw (dailyStart.ts), begins the record if there is none yet. The ask keeps the date
+ * of the tap, a moment before midnight, as the date of the trip.
+ */
+let asked: string | undefined;
+
+export function askForDay(date: string): void {
+  asked = date;
 }
 
-/** A day gone by as practice: one under way is kept, else a new one replaces any other. */
-export function startPractice(date: string): string | undefined {
-  return begin(date, true) ? practiceId(date) : undefined;
+export function wasAskedFor(date: string): boolean {
+  return asked === date;
 }
 
 /** What the card and the calendar say of a date's record. */
 export function dailyDay(date: string): DailyDay {
   const trip = storedTrip(date, false);
   const results = trip?.results ?? [];
-  const stops = trip?.stops.length ?? dailyPlaces(date).length;
+  const stops = trip?.stops.length ?? DAILY_STOPS;
   const state: DayState = !trip ? 'toPlay' : results.length < trip.stops.length ? 'underWay' : 'done';
   return { date, number: dailyNumber(date), state, answered: results.length, stops, squares: results.map(squareOf), time: totalTime(results) };
 }
@@ -139,81 +136,12 @@ export function getDailyResults(packId: string): ReviewResult[] {
   return (day && storedTrip(day.date, day.practice)?.results) ?? [];
 }
 
-export const resumeDailyStop = (packId: string) => resumeStoredStop(DAILY_STORE, packId);
-export const takeDailyLetterHint = (packId: string, index: number) => takeStoredLetterHint(DAILY_STORE, packId, index);
-export const takeDailyZoomHint = (packId: string, index: number, zoom: number | null) => takeStoredZoomHint(DAILY_STORE, packId, index, zoom);
-export const takeDailyFlagHint = (packId: string, index: number) => takeStoredFlagHint(DAILY_STORE, packId, index);
-export const recordDailyZoom = (packId: string, index: number, zoom: number) => recordStoredZoom(DAILY_STORE, packId, index, zoom);
-
-/**
- * A correct answer at a daily stop: its result kept and the hints cleared at once, the
- * place remembered as any trip's answer is. A record's answer adds one to the places
- * guessed. Undefined when the stop is not the one asked, so that no stop counts twice.
- */
-export function answerDailyStop(packId: string, index: number, result: ReviewResult): { next: Area | undefined; ended: boolean; outcome?: AnswerOutcome } | undefined {
-  const stop = openDailyStop(packId, index);
-  if (!stop) return undefined;
-  const { date, practice, trip, pack } = stop;
-  settingsStore.update(keyOf(practice), { [date]: { ...trip, results: [...trip.results, result], letterHints: 0, flagHint: false, zoom: null } });
-  const [type, code] = trip.stops[index].split(':');
-  rememberAnswer({ type: type as AreaType, code, map: 'world' }, result, false);
-  const next = pack.areas[index + 1];
-  const ended = next === undefined;
-  if (practice) return { next, ended };
-  const totalGuessed = settingsStore.change('totalGuessed', (total) => (total ?? 0) + 1);
-  return { next, ended, outcome: { totalGuessed, next } };
-}
-
-/** A finished record asks for the streak achievements it reaches; practice asks for none. */
-export function completeDaily(packId: string, askAchievement: (achievementId: string) => void): void {
-  const day = readDailyId(packId);
-  if (!day || day.practice || dailyDay(day.date).state !== 'done') return;
-  const streak = currentStreak(finishedDates(), day.date);
-  for (const { days, id } of STREAK_ACHIEVEMENTS) if (streak >= days) askAchievement(id);
-}
-
-interface OpenDailyStop extends OpenStop {
-  date: string;
-  practice: boolean;
-}
-
-function openDailyStop(packId: string, index?: number): OpenDailyStop | undefined {
-  const day = readDailyId(packId);
-  if (!day) return undefined;
-  // Read afresh: another window may have answered the stop a moment ago.
-  settingsStore.refresh(keyOf(day.practice));
-  const trip = storedTrip(day.date, day.practice);
-  const pack = getDailyPack(packId);
-  if (!trip || !pack || trip.results.length >= trip.stops.length) return undefined;
-  const at = trip.results.length;
-  if (index !== undefined && index !== at) return undefined;
-  const area = pack.areas[at];
-  return { ...day, trip, pack, area, index: at, answer: getAnswer(area) };
-}
-
-function storeDailyStop(stop: OpenDailyStop, fields: StopFields): void {
-  settingsStore.update(keyOf(stop.practice), { [stop.date]: { ...stop.trip, ...fields } });
-}
-
-const DAILY_STORE: StoredStops<OpenDailyStop> = { open: openDailyStop, store: storeDailyStop };
-
-function begin(date: string, practice: boolean): boolean {
-  if (!isRealDate(date) || dailyNumber(date) < 1) return false;
-  settingsStore.refresh(keyOf(practice));
-  const kept = storedTrip(date, practice);
-  if (kept && (!practice || kept.results.length < kept.stops.length)) return true;
-  const trip: DailyTrip = { stops: dailyPlaces(date).map(({ type, code }) => `${type}:${code}`), results: [], letterHints: 0, flagHint: false, zoom: null };
-  if (practice) settingsStore.set('dailyPractice', { [date]: trip });
-  else settingsStore.update('dailyTrips', { [date]: trip });
-  return true;
-}
-
-function keyOf(practice: boolean): 'dailyTrips' | 'dailyPractice' {
+export function keyOf(practice: boolean): 'dailyTrips' | 'dailyPractice' {
   return practice ? 'dailyPractice' : 'dailyTrips';
 }
 
 /** A stored trip of a date; one with a stop the catalogue no longer has cannot be asked, and reads as none. */
-function storedTrip(date: string, practice: boolean): DailyTrip | undefined {
+export function storedTrip(date: string, practice: boolean): DailyTrip | undefined {
   const trips = settingsStore.get(keyOf(practice)) ?? {};
   const trip = hasOwn(trips, date) ? trips[date] : undefined;
   return trip && trip.stops.every((key) => placeOf(key) !== undefined) ? trip : undefined;

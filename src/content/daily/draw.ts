@@ -45,7 +45,7 @@ type CycleName = 'country' | 'small' | 'capital';
 
 export const DAILY_POOL: readonly PoolPlace[] = Object.freeze((POOL as PoolPlace[]).map((place) => Object.freeze({ ...place })));
 
-export const DAILY_STOPS = 5;
+export { DAILY_STOPS } from './dailyTrip';
 
 /** The kinds of a day's stops, by (number - 1) mod 4; the order of tiers then sorts them. */
 export const DAY_PATTERNS: ReadonlyArray<readonly CycleName[]> = [

@@ -9,7 +9,7 @@ import { goBack } from '../../shell/navigation';
 import { soundPlayer } from '../../shell/SoundPlayer';
 import { say, stampPicture } from '../../shell/texts';
 import { DailyResult } from '../summary/DailyResult';
-import { squaresInWords } from '../summary/dailySquares';
+import { squaresInWords } from '../../content/daily/dailyResult';
 import { getDailyResults } from '../../content/daily/dailyTrip';
 import { squareOf } from '../../content/daily/dailyResult';
 import { ModalDialog } from './ModalDialog';

@@ -6,7 +6,8 @@
  */
 
 import type { DailySquare } from '../../content/daily/dailyResult';
-import { SQUARE_STYLES, squaresInWords } from './dailySquares';
+import { SQUARE_STYLES } from './dailySquares';
+import { squaresInWords } from '../../content/daily/dailyResult';
 
 export function DailySquares({ squares, size = 40 }: { squares: readonly DailySquare[]; size?: number }) {
   return (

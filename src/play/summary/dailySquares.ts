@@ -8,8 +8,8 @@
  *     shareText({ number: 37, squares, time: 102_000, streak: 4 })   // "Vandrel Tarvessa Daily #37 🟦🟦🟨🟦🟧 1:42 🔥4"
  */
 
-import type { DailySquare } from '../../content/daily/dailyResult';
-import { listOf, say, type TextKey } from '../../shell/texts';
+import { SQUARE_LABELS, type DailySquare } from '../../content/daily/dailyResult';
+import { say, type TextKey } from '../../shell/texts';
 import { OUTCOME_STYLES } from './tripOutcome';
 
 export interface SquareStyle {
@@ -22,15 +22,10 @@ export interface SquareStyle {
 }
 
 export const SQUARE_STYLES: Readonly<Record<DailySquare, SquareStyle>> = Object.freeze({
-  clean: { colour: OUTCOME_STYLES.clean.colour, ink: '#ffffff', symbol: 'circle', label: 'squareClean', emoji: '\u{1F7E6}' },
-  letters: { colour: OUTCOME_STYLES.helped.colour, ink: '#1f2933', symbol: 'square', label: 'squareLetters', emoji: '\u{1F7E8}' },
-  wider: { colour: OUTCOME_STYLES.flag.colour, ink: '#ffffff', symbol: 'triangle', label: 'squareWider', emoji: '\u{1F7E7}' },
+  clean: { colour: OUTCOME_STYLES.clean.colour, ink: '#ffffff', symbol: 'circle', label: SQUARE_LABELS.clean, emoji: '\u{1F7E6}' },
+  letters: { colour: OUTCOME_STYLES.helped.colour, ink: '#1f2933', symbol: 'square', label: SQUARE_LABELS.letters, emoji: '\u{1F7E8}' },
+  wider: { colour: OUTCOME_STYLES.flag.colour, ink: '#ffffff', symbol: 'triangle', label: SQUARE_LABELS.wider, emoji: '\u{1F7E7}' },
 });
-
-/** "How the stops went: No hint, No hint and Letters only", for a screen reader. */
-export function squaresInWords(squares: readonly DailySquare[]): string {
-  return say('dailySquares', { squares: listOf(squares.map((square) => say(SQUARE_STYLES[square].label))) });
-}
 
 /** "1:42", or "1:02:05" past an hour: as a share text gives a time. */
 export function clockTime(ms: number): string {

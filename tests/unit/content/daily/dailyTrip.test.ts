@@ -1,21 +1,9 @@
 /* The daily trip's records: read strictly, begun once a date, played and answered like a trip's stops, practice kept apart. */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  answerDailyStop,
-  completeDaily,
-  dailyDay,
-  getDailyPack,
-  readDailyId,
-  recordDates,
-  resumeDailyStop,
-  startDaily,
-  startPractice,
-  streakOn,
-  takeDailyFlagHint,
-  takeDailyLetterHint,
-  takeDailyZoomHint,
-} from '../../../../src/content/daily/dailyTrip';
+import { askForDay, dailyDay, getDailyPack, readDailyId, recordDates, streakOn } from '../../../../src/content/daily/dailyTrip';
+import { answerDailyStop, completeDaily, resumeDailyStop, takeDailyFlagHint, takeDailyLetterHint, takeDailyZoomHint } from '../../../../src/content/daily/dailyStops';
 import { addDays } from '../../../../src/content/daily/calendar';
+import { beginAskedDay, startDaily, startPractice } from '../../../../src/content/daily/dailyStart';
 import { dailyPlaces } from '../../../../src/content/daily/draw';
 import type { DailyTrip, ReviewResult } from '../../../../src/content/types';
 import { settingsStore } from '../../../../src/shell/SettingsStore';
@@ -109,6 +97,18 @@ describe('a date opened', () => {
     startWith({ dailyTrips: JSON.stringify({ [DAY]: { ...GOOD, results: [] } }) });
     startDaily(DAY);
     expect(getDailyPack(`daily-${DAY}`)!.areas.map((area) => area.code)).toEqual(['FR', 'paris']);
+  });
+
+  it.each([
+    ['today', '2027-03-10', undefined, true],
+    ['the date the card was tapped for, just before midnight', '2027-03-11', DAY, true],
+    ['a day missed, typed as an address', '2027-03-11', undefined, false],
+    ['a day to come', '2027-03-09', undefined, false],
+  ])('is begun by its play route for %s', (_, today, tapped, begun) => {
+    if (tapped) askForDay(tapped);
+    beginAskedDay(`daily-${DAY}`, today);
+    expect(recordDates()).toEqual(begun ? [DAY] : []);
+    askForDay('');
   });
 
   it('before Daily #1 there is none', () => {

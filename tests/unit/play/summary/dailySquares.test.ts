@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { getArea } from '../../../../src/content/areas';
 import { dateOfNumber } from '../../../../src/content/daily/calendar';
-import { squareOf } from '../../../../src/content/daily/dailyResult';
+import { squareOf, squaresInWords } from '../../../../src/content/daily/dailyResult';
 import { dailyPlaces } from '../../../../src/content/daily/draw';
-import { clockTime, shareText, squaresInWords } from '../../../../src/play/summary/dailySquares';
+import { clockTime, shareText } from '../../../../src/play/summary/dailySquares';
 
 describe('the squares of a stop', () => {
   it.each([
