@@ -190,4 +190,18 @@ describe('the daily trip', () => {
     expect(await storedDays(page)).toEqual({});
     expect(await page.evaluate(() => localStorage.getItem('totalGuessed'))).toBeNull();
   });
+
+  it('shows on the menu of a second window, at once, the stop that the first has reached', async () => {
+    const game = await menuAt(NOON);
+    const other = await game.context.newPage();
+    await other.goto(game.url);
+    await other.waitForSelector('#dailyCard');
+    // The window in front plays; the one behind only hears of it.
+    await game.page.bringToFront();
+    await tap(game.page, '#dailyCard');
+    await waitForMap(game.page);
+    await answerStop(game.page);
+    await other.waitForFunction(() => document.querySelector('#dailyCard')?.textContent?.includes('stop 2 of 5'), null, { polling: 100 });
+    expect(await cardText(other)).toMatch(/^Daily #69 Under way: stop 2 of 5 0 days in a row$/);
+  });
 });
