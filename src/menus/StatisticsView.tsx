@@ -179,8 +179,11 @@ function CalendarDay({ day, today }: { day: DailyDay; today: string }) {
   );
 }
 
-/** "10 March", in the player's language. */
+/** "10 March", in the player's language: one formatter for the 30 dates, which are slow to make. */
 function dateText(date: string): string {
   const [year, month, day] = date.split('-').map(Number);
-  return new Intl.DateTimeFormat(textLocale(), { day: 'numeric', month: 'long', timeZone: 'UTC' }).format(new Date(Date.UTC(year, month - 1, day)));
+  if (dates?.locale !== textLocale()) dates = { locale: textLocale(), format: new Intl.DateTimeFormat(textLocale(), { day: 'numeric', month: 'long', timeZone: 'UTC' }) };
+  return dates.format.format(new Date(Date.UTC(year, month - 1, day)));
 }
+
+let dates: { locale: string; format: Intl.DateTimeFormat } | undefined;

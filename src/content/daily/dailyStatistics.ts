@@ -13,7 +13,7 @@ import { PACKS } from '../trips';
 import { settingsStore } from '../../shell/SettingsStore';
 import { addDays } from './calendar';
 import { DAILY_SQUARES, type DailySquare } from './dailyResult';
-import { dailyDay, recordDates, type DailyDay } from './dailyTrip';
+import { dailyDay, recordDays, type DailyDay } from './dailyTrip';
 import { bestStreak, currentStreak } from './streak';
 
 /** The calendar of the statistics page reaches back this many dates, today included. */
@@ -36,7 +36,7 @@ export interface DailyStatistics {
 }
 
 export function dailyStatistics(today: string): DailyStatistics {
-  const records = recordDates().map(dailyDay);
+  const records = recordDays();
   const finished = records.filter((day) => day.state === 'done');
   const dates = finished.map((day) => day.date);
   const squares = Object.fromEntries(DAILY_SQUARES.map((square) => [square, 0])) as Record<DailySquare, number>;

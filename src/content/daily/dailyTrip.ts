@@ -100,21 +100,30 @@ export function wasAskedFor(date: string): boolean {
 
 /** What the card and the calendar say of a date's record. */
 export function dailyDay(date: string): DailyDay {
-  const trip = storedTrip(date, false);
-  const results = trip?.results ?? [];
-  const stops = trip?.stops.length ?? DAILY_STOPS;
-  const state: DayState = !trip ? 'toPlay' : results.length < trip.stops.length ? 'underWay' : 'done';
-  return { date, number: dailyNumber(date), state, answered: results.length, stops, squares: results.map(squareOf), time: totalTime(results) };
+  return dayOf(date, storedTrip(date, false));
+}
+
+/** Every date with a record, finished or not, as dailyDay says it, in stored order. */
+export function recordDays(): DailyDay[] {
+  const trips = settingsStore.get('dailyTrips') ?? {};
+  return Object.keys(trips).flatMap((date) => (isPlayable(trips[date]) ? [dayOf(date, trips[date])] : []));
 }
 
 /** The dates whose record was finished, in stored order. */
 export function finishedDates(): string[] {
-  return recordDates().filter((date) => dailyDay(date).state === 'done');
+  return recordDays().flatMap((day) => (day.state === 'done' ? [day.date] : []));
 }
 
 /** Every date with a record, finished or not. */
 export function recordDates(): string[] {
-  return Object.keys(settingsStore.get('dailyTrips') ?? {}).filter((date) => storedTrip(date, false) !== undefined);
+  return recordDays().map((day) => day.date);
+}
+
+function dayOf(date: string, trip: DailyTrip | undefined): DailyDay {
+  const results = trip?.results ?? [];
+  const stops = trip?.stops.length ?? DAILY_STOPS;
+  const state: DayState = !trip ? 'toPlay' : results.length < trip.stops.length ? 'underWay' : 'done';
+  return { date, number: dailyNumber(date), state, answered: results.length, stops, squares: results.map(squareOf), time: totalTime(results) };
 }
 
 export function streakOn(today: string): { current: number; best: number } {
@@ -144,7 +153,11 @@ export function keyOf(practice: boolean): 'dailyTrips' | 'dailyPractice' {
 export function storedTrip(date: string, practice: boolean): DailyTrip | undefined {
   const trips = settingsStore.get(keyOf(practice)) ?? {};
   const trip = hasOwn(trips, date) ? trips[date] : undefined;
-  return trip && trip.stops.every((key) => placeOf(key) !== undefined) ? trip : undefined;
+  return isPlayable(trip) ? trip : undefined;
+}
+
+function isPlayable(trip: DailyTrip | undefined): trip is DailyTrip {
+  return trip !== undefined && trip.stops.every((key) => placeOf(key) !== undefined);
 }
 
 /** The place of a stored stop: "country:FR" or "city:paris", countries and cities alone. */
