@@ -31,13 +31,13 @@ export class InGameView extends Page {
     super();
     this._context = context;
     this.packId = packId;
+    beginAskedDay(packId, localDate(now()));
     this.title = resolveTrip(packId)?.info.name;
     this.element.id = 'inGame';
     this.element.className = 'page';
   }
 
   render(): this {
-    beginAskedDay(this.packId, localDate(now()));
     if (!stopBookOf(this.packId).resumeStop(this.packId)) {
       // After the router has finished putting this page on the stage. A finished day shows its result.
       window.setTimeout(() => redirect(dailyResultRoute(this.packId) ?? 'menu'), 0);

@@ -80,7 +80,12 @@ describe('the daily trip', () => {
     // 10 March, 8 p.m. in Los Angeles is 11 March in UTC; 10 March, 8 a.m. in Tokyo is still 9 March there.
     const [west, east] = [await menuAt(Date.UTC(2027, 2, 11, 4), 'America/Los_Angeles'), await menuAt(Date.UTC(2027, 2, 9, 23), 'Asia/Tokyo')];
     for (const { page } of [west, east]) expect(await cardText(page)).toMatch(/^Daily #69 Five places, the same for everyone today/);
-    const places = [await playToday(west.page), await playToday(east.page)];
+    const places: string[][] = [];
+    // Each played in front, as a player's own window is.
+    for (const { page } of [west, east]) {
+      await page.bringToFront();
+      places.push(await playToday(page));
+    }
     expect(places[0]).toHaveLength(5);
     expect(places[1]).toEqual(places[0]);
     const [westDays, eastDays] = [await storedDays(west.page), await storedDays(east.page)];

@@ -131,12 +131,15 @@ export function streakOn(today: string): { current: number; best: number } {
   return { current: currentStreak(finished, today), best: bestStreak(finished) };
 }
 
-/** The daily or practice trip of a play id as a trip, under way or finished; undefined when none is stored. */
+/**
+ * The daily or practice trip of a play id as a trip, under way or finished; a date not yet
+ * begun has its name and no stops (the play screen's stand-in names it while its code loads).
+ */
 export function getDailyPack(packId: string): Pack | undefined {
   const day = readDailyId(packId);
-  const trip = day && storedTrip(day.date, day.practice);
-  if (!day || !trip) return undefined;
-  return { info: dailyInfo(packId, day.date, day.practice), areas: trip.stops.map((key) => ({ ...placeOf(key)! })) };
+  if (!day) return undefined;
+  const trip = storedTrip(day.date, day.practice);
+  return { info: dailyInfo(packId, day.date, day.practice), areas: trip ? trip.stops.map((key) => ({ ...placeOf(key)! })) : [] };
 }
 
 /** The results of a daily or practice trip so far, in stop order. */

@@ -14,6 +14,7 @@ import type { Area } from '../../content/types';
 import { soundPlayer } from '../../shell/SoundPlayer';
 import { DailyCompleteOverlay } from './DailyCompleteOverlay';
 import { ModalDialog } from './ModalDialog';
+import { flagThumbnail } from '../../menus/flagThumbnails';
 import { PackCompleteOverlay } from './PackCompleteOverlay';
 import { ReviewReturn } from './ReviewReturn';
 import { TimeTaken } from './TimeTaken';
@@ -26,6 +27,15 @@ export interface CorrectAnswerOverlayProps {
   onClose(): void;
 }
 
+/**
+ * The flag's proportions, known before it loads (the menu's thumbnails carry them): the
+ * overlay keeps its room, so that its button does not move under a finger as the flag comes.
+ */
+function flagSize(flag: string): { width?: number; height?: number } {
+  const { width, height } = flagThumbnail(flag);
+  return width && height ? { width, height } : {};
+}
+
 export function CorrectAnswerOverlay({ area, packId, complete, timeTaken, onClose }: CorrectAnswerOverlayProps) {
   const [completeOverlay, setCompleteOverlay] = useState(false);
   useEffect(() => soundPlayer.play('correct'), []);
@@ -36,7 +46,7 @@ export function CorrectAnswerOverlay({ area, packId, complete, timeTaken, onClos
   return (
     <ModalDialog class="correct-answer-overlay" headingId="correctAnswerHeading" onEnter={next}>
       <div class="correct-answer-content">
-        {area.flag && <img class="correct-answer-overlay-icon" src={area.flag} alt={say('flagOf', { name: area.name })} />}
+        {area.flag && <img class="correct-answer-overlay-icon" src={area.flag} alt={say('flagOf', { name: area.name })} {...flagSize(area.flag)} />}
         <h1 class="correct-answer-heading" id="correctAnswerHeading">
           {area.name}
         </h1>
