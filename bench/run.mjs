@@ -48,7 +48,7 @@ const europeView = countries[EUROPE_FIRST_STOP].mapOverride;
 /** Daily #69, 10 March 2027, whose first stop is Mexico: its map frames it itself, as the plain layer then does. */
 const DAILY_TIME = Date.UTC(2027, 2, 10, 12);
 const DAILY_FIRST_STOP = 'MX';
-const DAILY_CARD = { card: '#dailyCard', view: undefined, focus: DAILY_FIRST_STOP, name: "the daily card, the moment the menu is up,", time: DAILY_TIME };
+const DAILY_CARD = { card: '#dailyCard', view: undefined, focus: DAILY_FIRST_STOP, name: 'the daily card the moment the menu is up', time: DAILY_TIME };
 const EUROPE_CARD = { card: '#europe-selector', view: europeView, focus: EUROPE_FIRST_STOP, name: "Europe's card" };
 
 /** The figures in the order printed; BENCH_ONLY=tap,bytes runs some of them. */
