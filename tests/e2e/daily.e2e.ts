@@ -205,8 +205,10 @@ describe('the daily trip', () => {
     await game.page.bringToFront();
     await tap(game.page, '#dailyCard');
     await waitForMap(game.page);
+    // The day begun is all that is stored yet: the record alone tells the other window.
+    await other.waitForFunction(() => document.querySelector('#dailyCard')?.textContent?.includes('stop 1 of 5'), null, { polling: 100 });
+    expect(await cardText(other)).toMatch(/^Daily #69 Under way: stop 1 of 5 0 days in a row$/);
     await answerStop(game.page);
     await other.waitForFunction(() => document.querySelector('#dailyCard')?.textContent?.includes('stop 2 of 5'), null, { polling: 100 });
-    expect(await cardText(other)).toMatch(/^Daily #69 Under way: stop 2 of 5 0 days in a row$/);
   });
 });
