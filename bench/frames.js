@@ -119,6 +119,12 @@
     return painted - start;
   };
 
+  /** From the tap until the frame painted with an element of `selector` on the page. */
+  bench.shownAfterTap = async (selector) => {
+    const shownAt = await until(() => document.querySelector(selector) && performance.now());
+    return (await bench.paintedAfter(shownAt)) - bench.tapAt;
+  };
+
   const press = (element) => element.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, isPrimary: true, pointerType: 'touch' }));
   /** Runs `act` as a frame begins; resolves with the time it ran. */
   const atFrameStart = (act) =>

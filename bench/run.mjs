@@ -9,7 +9,8 @@
  * figure ends at the paint of the first frame that shows what it waits for.
  *
  * BENCH_RUNS=3 takes fewer runs per figure, BENCH_ONLY=tap,bytes only some figures (the
- * names of FIGURES; tap and settled are the first stop from the menu, beside the plain canvas layer),
+ * names of FIGURES; tap and settled are the first stop from the menu, beside the plain canvas layer;
+ * daily the same from the daily card; stats the statistics page),
  * BENCH_WWW=/some/www measures a build made elsewhere.
  */
 
@@ -44,11 +45,18 @@ const topojsonSource = readFileSync(join(ROOT, 'node_modules', 'topojson-client'
 const leafletSource = readFileSync(join(ROOT, 'node_modules', 'leaflet', 'dist', 'leaflet.js'), 'utf8');
 const countries = JSON.parse(readFileSync(join(ROOT, 'src', 'content', 'data', 'countries.json'), 'utf8'));
 const europeView = countries[EUROPE_FIRST_STOP].mapOverride;
+/** Daily #69, 10 March 2027, whose first stop is Mexico: its map frames it itself, as the plain layer then does. */
+const DAILY_TIME = Date.UTC(2027, 2, 10, 12);
+const DAILY_FIRST_STOP = 'MX';
+const DAILY_CARD = { card: '#dailyCard', view: undefined, focus: DAILY_FIRST_STOP, name: 'the daily card the moment the menu is up', time: DAILY_TIME };
+const EUROPE_CARD = { card: '#europe-selector', view: europeView, focus: EUROPE_FIRST_STOP, name: "Europe's card" };
 
 /** The figures in the order printed; BENCH_ONLY=tap,bytes runs some of them. */
 const FIGURES = [
   ['script', async () => [firstPageScript()]],
   ['tap', async () => [...(await mapReadyFromTap(1)), ...(await mapReadyFromTap(4))]],
+  ['daily', async () => (await mapReadyFromTap(4, { trip: DAILY_CARD })).filter((row) => !row.what.includes('floor'))],
+  ['stats', async () => [await statisticsOpen(4)]],
   ['settled', async () => [...(await mapReadyFromTap(1, { settled: true })), ...(await mapReadyFromTap(4, { settled: true }))]],
   ['cold', async () => [await coldPlayLoad(4)]],
   ['bytes', coldBytes],
@@ -106,19 +114,21 @@ function firstPageScript() {
  * file on L.canvas(), in a box of the play map's size, framed on the same view, until its
  * first frame is painted.
  */
-async function mapReadyFromTap(rate, { settled = false } = {}) {
+async function mapReadyFromTap(rate, { settled = false, trip = EUROPE_CARD } = {}) {
   const ready = [];
   const floor = [];
   const plain = [];
   for (let i = 0; i < RUNS; i++) {
     const { context, page } = await phone(undefined, { rate });
+    // The daily trip is the date's: the clock stands at one, and timers run as ever.
+    if (trip.time !== undefined) await context.clock.setFixedTime(trip.time);
     if (settled) {
       await page.goto(`${base}#menu`);
       await page.waitForLoadState('networkidle');
       await page.waitForTimeout(2500);
-      await page.evaluate(() => window.__bench.tapNow('#europe-selector'));
+      await page.evaluate((card) => window.__bench.tapNow(card), trip.card);
     } else {
-      await context.addInitScript(() => window.__bench.tapWhenShown('#europe-selector'));
+      await context.addInitScript((card) => window.__bench.tapWhenShown(card), trip.card);
       await page.goto(`${base}#menu`);
     }
     ready.push(await page.evaluate(() => window.__bench.mapReady()));
@@ -127,14 +137,14 @@ async function mapReadyFromTap(rate, { settled = false } = {}) {
     await page.addScriptTag({ content: topojsonSource });
     await page.addScriptTag({ content: leafletSource });
     floor.push(await page.evaluate(measureFloor));
-    plain.push(await page.evaluate(measurePlainCanvas, { view: europeView, focus: EUROPE_FIRST_STOP }));
+    plain.push(await page.evaluate(measurePlainCanvas, { view: trip.view, focus: trip.focus }));
     await context.close();
   }
   // Each page's ratio, then their median: the two figures of one page share its moment of a shared machine.
   const toPlain = median(ready.map((r, i) => r / plain[i]));
   const toFloor = median(ready.map((r, i) => r / floor[i]));
   const label = rate === 1 ? '1x CPU' : `CPU ${rate}x`;
-  const menu = settled ? "a settled menu's Europe card (script loaded, world map read ahead)" : "Europe's card";
+  const menu = settled ? "a settled menu's Europe card (script loaded, world map read ahead)" : trip.name;
   const { plainTarget, floorTarget, msTarget } = FIRST_STOP_TARGETS[rate];
   return [
     { what: `First stop drawn, from the tap on ${menu}, ${label}`, value: `${median(ready).toFixed(0)} ms`, target: msTarget ? `< ${msTarget} ms` : '(for reading)', met: !msTarget || median(ready) < msTarget },
@@ -162,20 +172,63 @@ async function measurePlainCanvas({ view, focus }) {
   const topology = JSON.parse(await response.text());
   const collection = window.topojson.feature(topology, topology.objects.areas);
   const map = window.L.map(container, { renderer: window.L.canvas(), zoomSnap: 0.1, attributionControl: false, zoomControl: false, fadeAnimation: false, zoomAnimation: false });
-  map.setView(view.coords, view.zoom, { animate: false });
   const main = { fillColor: '#89d050', fillOpacity: 1, color: '#5a862b', opacity: 1, weight: 1, smoothFactor: 0, interactive: false };
   let focused;
-  window.L.geoJSON(collection, {
+  const layer = window.L.geoJSON(collection, {
     style: (feature) => (feature.properties.code === focus && !focused ? { ...main, fillColor: '#fff', color: '#444' } : main),
     onEachFeature: (feature, layer) => {
       if (feature.properties.code === focus && !focused) focused = layer;
     },
-  }).addTo(map);
+  });
+  // A stop without a view of its own is framed on its place, as the play map frames it.
+  if (view) map.setView(view.coords, view.zoom, { animate: false });
+  else map.fitBounds(focused.getBounds(), { animate: false });
+  layer.addTo(map);
   focused?.bringToFront();
   const end = await window.__bench.drawnAfter(start);
   map.remove();
   container.remove();
   return end - start;
+}
+
+/**
+ * From the tap on the menu's way to the statistics until the paint of the first frame that
+ * shows the page, with a year of finished daily trips stored, on a settled menu.
+ */
+async function statisticsOpen(rate) {
+  const stops = ['country:FR', 'city:paris', 'country:DE', 'city:berlin', 'country:LI'];
+  const result = { letterHints: 1, zoomed: false, flag: false, time: 9000, at: DAILY_TIME };
+  const records = {};
+  for (let day = 0; day < 365; day++) records[new Date(DAILY_TIME - day * 86_400_000).toISOString().slice(0, 10)] = { stops, results: stops.map(() => result), letterHints: 0, flagHint: false, zoom: null };
+  const times = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page } = await phone(undefined, { rate });
+    // The page's clock moved to Daily #69, so that the calendar has its 30 dates: by a shift
+    // of Date alone, since Playwright's fake clock would also weigh on every Intl format.
+    await context.addInitScript((time) => {
+      const RealDate = Date;
+      const shift = time - RealDate.now();
+      window.Date = class extends RealDate {
+        constructor(...args) {
+          super(...(args.length > 0 ? args : [RealDate.now() + shift]));
+        }
+        static now() {
+          return RealDate.now() + shift;
+        }
+      };
+    }, DAILY_TIME);
+    await context.addInitScript((text) => localStorage.setItem('dailyTrips', text), JSON.stringify(records));
+    await page.goto(`${base}#menu`);
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(2500);
+    times.push(await page.evaluate(() => {
+      window.__bench.tapNow('.stats-button');
+      return window.__bench.shownAfterTap('#statisticsPage');
+    }));
+    await context.close();
+  }
+  const value = median(times);
+  return { what: `Statistics page, from the tap on a settled menu to its first frame, a year of dailies stored, CPU ${rate}x`, value: `${value.toFixed(0)} ms`, target: '< 100 ms', met: value < 100 };
 }
 
 /** From the start of a cold load of #game/europe until its first drawn map frame. */

@@ -9,5 +9,6 @@ import '../styles/menu.css';
 import '../styles/splash.css';
 import '../styles/settings.css';
 import '../styles/packmenu.css';
+import '../styles/dailycard.css';
 import '../styles/loading.css';
 import '../styles/guide.css';

@@ -78,6 +78,9 @@ export async function startApp(bridge: PhoneBridge): Promise<AppRouter> {
     const play = pages.game;
     // A load that fails here is tried again, and reported, at the navigation to the page.
     if (play && typeof play !== 'function') scheduleIdle(() => void play.load().catch(() => undefined), 2000);
+    // The statistics page is a few KB, opened from the menu's daily card: at hand when tapped.
+    const stats = pages.stats;
+    if (stats && typeof stats !== 'function') scheduleIdle(() => void stats.load().catch(() => undefined), 2000);
     // And the map that every trip draws, read in a worker that stays for the loads after.
     scheduleIdle(readSharedMapAhead, 2000);
     scheduleIdle(readHintIcons, 2000);
@@ -127,5 +130,8 @@ function makePages(context: AppContext): PageTable {
     ),
     // Reached from the trip menu; it reads its maps as the play screen does.
     mymap: lazyPage(() => import('./play/mymap/MyMapView').then(({ MyMapView }) => () => new MyMapView())),
+    // A day's result, and the statistics: reached from the trip menu.
+    daily: lazyPage(() => import('./play/summary/DailyResultView').then(({ DailyResultView }) => (argument) => new DailyResultView(context, argument))),
+    stats: lazyPage(() => import('./menus/StatisticsView').then(({ StatisticsView }) => () => new StatisticsView(context))),
   };
 }

@@ -20,15 +20,13 @@ import type { Area, AreaType, MapId, Pack, PackInfo, ReviewResult, ReviewTrip } 
 import { getAnswer, getArea, hasOwn } from './areas';
 import { dueAt, isDue, type Schedule } from './leitner';
 import { rememberAnswers, rememberedPlaces, scheduleAfter, type RememberedPlace } from './placeMemory';
-import { canTakeLetterHint, canTakeZoomHint, getTrip, type StopState } from './progress';
+import { getDailyPack, isDailyId } from './daily/dailyTrip';
+import { getTrip } from './progress';
+import { recordStoredZoom, resumeStoredStop, takeStoredFlagHint, takeStoredLetterHint, takeStoredZoomHint, type StopFields, type StoredStops } from './storedStops';
 import { PACKS, getPackById } from './trips';
-import { roundZoom } from './zoom';
 import { settingsStore } from '../shell/SettingsStore';
 
 export const REVIEW_STOPS = 20;
-/** As for a trip: a stored zoom at or below this is not restored, and none is above the most. */
-const LEAST_RESTORED_ZOOM = 1;
-const MAX_STORED_ZOOM = 30;
 /** Review trips take play routes of their own: "game/review-world-country". */
 export const REVIEW_ID_PREFIX = 'review-';
 
@@ -122,64 +120,22 @@ export function getReviewPack(packId: string): Pack | undefined {
   return { info: reviewInfo(id, kind), areas: trip.stops.map(areaOf(kind.type)) };
 }
 
-/** A trip of the catalogue or a review trip, by the id of its play route. */
+/** A trip of the catalogue, a review trip or a daily trip, by the id of its play route. */
 export function resolveTrip(packId: string): Pack | undefined {
+  if (isDailyId(packId)) return getDailyPack(packId);
   return isReviewId(packId) ? getReviewPack(packId) : getTrip(packId);
 }
 
 /**
  * Opening a review trip: the stop it stands at, with the hints already taken there, as
- * `resumeStop` gives a trip's; undefined when none is under way.
+ * `resumeStop` gives a trip's; undefined when none is under way. The hints and the zoom of
+ * a review stop follow a trip's rules (content/storedStops.ts).
  */
-export function resumeReviewStop(packId: string): StopState | undefined {
-  const stop = openReviewStop(packId);
-  if (!stop) return undefined;
-  const { trip, area, answer, index, pack } = stop;
-  return {
-    index,
-    area,
-    answer,
-    letterHints: Math.min(trip.letterHints, Math.max(0, answer.length - 1)),
-    zoom: trip.zoom !== null && trip.zoom > LEAST_RESTORED_ZOOM ? trip.zoom : null,
-    flagShown: trip.flagHint && pack.info.hints.flag && area.flag !== undefined,
-  };
-}
-
-/** The letter hint at a review stop, as `takeLetterHint` of a trip. */
-export function takeReviewLetterHint(packId: string, index: number): number | undefined {
-  const stop = openReviewStop(packId, index);
-  if (!stop || !stop.pack.info.hints.letter) return undefined;
-  const hinted = Math.min(stop.trip.letterHints, Math.max(0, stop.answer.length - 1));
-  if (!canTakeLetterHint(stop.answer, hinted)) return undefined;
-  storeStop(stop, { letterHints: hinted + 1 });
-  return hinted + 1;
-}
-
-/** The zoom hint at a review stop, as `takeZoomHint` of a trip. */
-export function takeReviewZoomHint(packId: string, index: number, zoom: number | null): number | undefined {
-  const stop = openReviewStop(packId, index);
-  if (!stop || !stop.pack.info.hints.zoom || !canTakeZoomHint(zoom)) return undefined;
-  const zoomed = roundZoom(zoom - 1);
-  storeStop(stop, { zoom: zoomed });
-  return zoomed;
-}
-
-/** The flag hint at a review stop, as `takeFlagHint` of a trip. */
-export function takeReviewFlagHint(packId: string, index: number): boolean {
-  const stop = openReviewStop(packId, index);
-  if (!stop || !stop.pack.info.hints.flag || !stop.area.flag) return false;
-  if (!stop.trip.flagHint) storeStop(stop, { flagHint: true });
-  return true;
-}
-
-/** The zoom the map framed a review stop at, as `recordZoom` of a trip. */
-export function recordReviewZoom(packId: string, index: number, zoom: number): number | undefined {
-  const stop = openReviewStop(packId, index);
-  if (!stop || !Number.isFinite(zoom)) return undefined;
-  const rounded = Math.min(MAX_STORED_ZOOM, Math.max(0, roundZoom(zoom)));
-  storeStop(stop, { zoom: rounded });
-  return rounded;
-}
+export const resumeReviewStop = (packId: string) => resumeStoredStop(REVIEW_STORE, packId);
+export const takeReviewLetterHint = (packId: string, index: number) => takeStoredLetterHint(REVIEW_STORE, packId, index);
+export const takeReviewZoomHint = (packId: string, index: number, zoom: number | null) => takeStoredZoomHint(REVIEW_STORE, packId, index, zoom);
+export const takeReviewFlagHint = (packId: string, index: number) => takeStoredFlagHint(REVIEW_STORE, packId, index);
+export const recordReviewZoom = (packId: string, index: number, zoom: number) => recordStoredZoom(REVIEW_STORE, packId, index, zoom);
 
 /**
  * A correct answer at a review stop: its result is kept, the hints cleared, and the place
@@ -247,9 +203,11 @@ function openReviewStop(packId: string, index?: number) {
   return { id, kind, trip, pack, area, index: at, answer: getAnswer(area) };
 }
 
-function storeStop(stop: { id: string; trip: ReviewTrip }, fields: Partial<Pick<ReviewTrip, 'letterHints' | 'flagHint' | 'zoom'>>): void {
+function storeStop(stop: { id: string; trip: ReviewTrip }, fields: StopFields): void {
   settingsStore.update('reviewTrips', { [stop.id]: { ...stop.trip, ...fields } });
 }
+
+const REVIEW_STORE: StoredStops<NonNullable<ReturnType<typeof openReviewStop>>> = { open: openReviewStop, store: storeStop };
 
 function cardId(map: MapId, type: AreaType): string {
   return `${map}-${type}`;

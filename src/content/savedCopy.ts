@@ -12,23 +12,27 @@
  * player's preferences stay out. A copy is read by the store's own rules, as if its values
  * had been stored: a value of the wrong shape reads as its default, and nothing can reach a
  * prototype; then the catalogue drops trips and places it does not know, and each trip's
- * record is taken in the form the game reads it in.
+ * record is taken in the form the game reads it in. Format 2 added the daily trips' records;
+ * a copy of format 1 restores as before and leaves the daily records on the device.
  */
 
 import { getArea, hasOwn } from './areas';
+import { placeOf } from './daily/dailyTrip';
 import { MAP_SOURCES } from './maps';
 import { readProgressRecord } from './progress';
 import { PACKS } from './trips';
 import { readStoredText, settingsStore, type StoredSettings } from '../shell/SettingsStore';
 
 export const COPY_GAME = 'Vandrel Tarvessa';
-export const COPY_FORMAT = 1;
+export const COPY_FORMAT = 2;
 /** A copy of every trip and place the game has is a few tens of KB; anything this big is no copy. */
 export const MOST_COPY_BYTES = 1024 * 1024;
 
-export const PROGRESS_KEYS = ['packProgress', 'generatedPacks', 'totalGuessed', 'placeMemory', 'reviewTrips'] as const;
+export const PROGRESS_KEYS = ['packProgress', 'generatedPacks', 'totalGuessed', 'placeMemory', 'reviewTrips', 'dailyTrips'] as const;
 type ProgressKey = (typeof PROGRESS_KEYS)[number];
-export type Progress = Pick<StoredSettings, ProgressKey>;
+/** The keys that a copy of format 2 added: a copy of format 1 leaves them as they are on the device. */
+const FORMAT_2_KEYS = ['dailyTrips'] as const;
+export type Progress = Omit<Pick<StoredSettings, ProgressKey>, (typeof FORMAT_2_KEYS)[number]> & Partial<Pick<StoredSettings, (typeof FORMAT_2_KEYS)[number]>>;
 
 export type CopyProblem = 'tooLarge' | 'damaged' | 'notACopy' | 'newer';
 
@@ -59,7 +63,7 @@ export function readCopy(text: string): CopyReading {
   if (copy.format > COPY_FORMAT) return { ok: false, problem: 'newer' };
   const savedAt = typeof copy.savedAt === 'string' ? Date.parse(copy.savedAt) : NaN;
   if (!Number.isFinite(savedAt) || !isRecord(copy.progress)) return { ok: false, problem: 'damaged' };
-  const progress = readProgress(copy.progress);
+  const progress = readProgress(copy.progress, copy.format);
   return {
     ok: true,
     progress,
@@ -74,9 +78,10 @@ export function restoreCopy(reading: Extract<CopyReading, { ok: true }>): boolea
   return settingsStore.replace(reading.progress);
 }
 
-function readProgress(values: Record<string, unknown>): Progress {
+function readProgress(values: Record<string, unknown>, format: number): Progress {
   const read = <K extends ProgressKey>(key: K): StoredSettings[K] =>
     readStoredText(key, hasOwn(values, key) && values[key] !== undefined ? JSON.stringify(values[key]) : null);
+  const daily = format >= 2 ? { dailyTrips: knownEntries(read('dailyTrips'), (_, trip) => trip.stops.every((key) => placeOf(key) !== undefined)) } : {};
   return {
     packProgress: readRecords(knownEntries(read('packProgress'), (id) => hasOwn(PACKS, id))),
     generatedPacks: knownEntries(read('generatedPacks'), (id) => hasOwn(PACKS, id)),
@@ -86,6 +91,7 @@ function readProgress(values: Record<string, unknown>): Progress {
       return getArea(type, code) !== undefined && hasOwn(MAP_SOURCES, memory.map);
     }),
     reviewTrips: read('reviewTrips'),
+    ...daily,
   };
 }
 

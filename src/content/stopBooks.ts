@@ -1,7 +1,7 @@
 /*
  * The bookkeeping of a trip's stops, for the play screen: the operations of trip progress
- * for the catalogue's trips, those of review trips for a review, behind one shape, picked by
- * the trip id of the play route.
+ * for the catalogue's trips, those of review trips for a review, those of the daily trip for
+ * a day, behind one shape, picked by the trip id of the play route.
  *
  *     const book = stopBookOf('review-world-country');
  *     book.takeLetterHint(id, index);
@@ -13,6 +13,8 @@
  * neither the places guessed, nor the leaderboard, achievements, unlocks or statistics.
  */
 
+import { isDailyId } from './daily/dailyTrip';
+import * as daily from './daily/dailyStops';
 import { rememberAnswer } from './placeMemory';
 import * as tripProgress from './progress';
 import type { StopState } from './progress';
@@ -71,6 +73,19 @@ const REVIEW_BOOK: StopBook = {
   completeTrip: () => undefined,
 };
 
+/** A daily trip's record counts as a trip does; its practice counts for nothing (content/daily/dailyStops.ts). */
+const DAILY_BOOK: StopBook = {
+  counts: true,
+  resumeStop: daily.resumeDailyStop,
+  takeLetterHint: daily.takeDailyLetterHint,
+  takeZoomHint: daily.takeDailyZoomHint,
+  takeFlagHint: daily.takeDailyFlagHint,
+  recordZoom: daily.recordDailyZoom,
+  answerStop: daily.answerDailyStop,
+  completeTrip: daily.completeDaily,
+};
+
 export function stopBookOf(packId: string): StopBook {
+  if (isDailyId(packId)) return DAILY_BOOK;
   return review.isReviewId(packId) ? REVIEW_BOOK : TRIP_BOOK;
 }

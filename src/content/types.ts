@@ -86,4 +86,4 @@ export interface PackProgress {
 }
 
 // The review records are stored shapes: the settings store reads them field by field.
-export type { PlaceMemory, ReviewBox, ReviewResult, ReviewTrip } from '../shell/SettingsStore';
+export type { DailyTrip, PlaceMemory, ReviewBox, ReviewResult, ReviewTrip } from '../shell/SettingsStore';

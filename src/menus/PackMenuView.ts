@@ -1,7 +1,8 @@
 /*
  * The trip menu: every trip of the four groups as a card with its first flags, kind, name,
  * progress and description. A tap opens the trip, or first asks to replay a complete one.
- * On some visits a box asks for a store review (the rule is in reviewPrompt.ts). A button
+ * On some visits a box asks for a store review (the rule is in reviewPrompt.ts). The day's
+ * daily trip stands at the top (dailyCard.ts), with the way to the statistics; a button
  * above the groups leads to My map. What another window stores shows on the cards at once.
  */
 
@@ -23,6 +24,9 @@ import { flagInStrips, placeStripFlags } from './flagStrips';
 import { onTap } from '../shell/taps';
 import { MAX_REVIEW_PROMPTS, decideReviewPrompt } from './reviewPrompt';
 import { reviewCardOf } from './reviewCard';
+import { dailyCardOf } from './dailyCard';
+import { localDate } from '../content/daily/calendar';
+import { askForDay, dailyDay, dailyId } from '../content/daily/dailyTrip';
 
 /** Cards that a phone's first screen shows; the flags of the cards below load as the list nears them. */
 const CARDS_ON_FIRST_SCREEN = 4;
@@ -31,7 +35,7 @@ const CARDS_ON_FIRST_SCREEN = 4;
 type TripStatus = 'complete' | 'unlocked';
 
 /** What the cards show: the trips' progress and drawn lists, and the review trips and places. */
-const CARD_KEYS: ReadonlySet<SettingKey> = new Set<SettingKey>(['packProgress', 'generatedPacks', 'placeMemory', 'reviewTrips']);
+const CARD_KEYS: ReadonlySet<SettingKey> = new Set<SettingKey>(['packProgress', 'generatedPacks', 'placeMemory', 'reviewTrips', 'dailyTrips']);
 
 export class PackMenuView extends Page {
   readonly pageName = 'Menu';
@@ -54,6 +58,8 @@ export class PackMenuView extends Page {
     onTap(this.element, '.pack-selector', (card) => this.onPackClick(card));
     onTap(this.element, '.back-button', () => goBack());
     onTap(this.element, '.my-map-button', () => showPage('mymap'));
+    onTap(this.element, '.daily-card', () => openToday());
+    onTap(this.element, '.stats-button', () => showPage('stats'));
     onTap(this.element, '.review-button', () => this.onReviewButton());
     onTap(this.element, '.close-button', () => this.closeReviewBox());
     this.subscribe(settingsStore.onTakenUp((key) => {
@@ -78,6 +84,7 @@ export class PackMenuView extends Page {
         if (index >= CARDS_ON_FIRST_SCREEN) for (const flag of card.flags) flag.loading = 'lazy';
       });
     return {
+      daily: dailyCardOf(localDate(now())),
       groups,
       stampPicture: stampPicture(),
       showReviewPrompt: this.showReviewPrompt,
@@ -109,6 +116,8 @@ export class PackMenuView extends Page {
     const cards = [...content.querySelectorAll<HTMLElement>('.pack-selector')];
     const anchor = cards.find((card) => card === focused) ?? cards.find((card) => card.getBoundingClientRect().bottom > top);
     const anchorTop = anchor?.getBoundingClientRect().top;
+    const daily = fresh.querySelector('.daily-group');
+    if (daily) content.querySelector('.daily-group')?.replaceWith(daily);
     for (const group of content.querySelectorAll('.pack-group')) group.remove();
     content.append(...fresh.querySelectorAll('.pack-group'));
     this._dressCards(content);
@@ -164,6 +173,17 @@ export class PackMenuView extends Page {
     box.setAttribute('aria-hidden', 'true');
     if (hadFocus) this.focusHeading();
   }
+}
+
+/** Today's daily trip, dated now: its result once done, else its stop, the record begun by the play screen if need be. */
+function openToday(): void {
+  const today = localDate(now());
+  if (dailyDay(today).state === 'done') {
+    showPage(`daily/${today}`);
+    return;
+  }
+  askForDay(today);
+  showPage(`game/${dailyId(today)}`);
 }
 
 export function tripStatus(pack: Pack, progress: PackProgress): TripStatus | undefined {

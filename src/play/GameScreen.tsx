@@ -279,7 +279,8 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
       flag_hint: atAnswer.flagShown,
       zoom: atAnswer.zoom,
       // The statistics keep the catalogue's own names, whatever the player's language.
-      name: getEnglishArea(atAnswer.pack.info.type, atAnswer.area.code)?.name ?? atAnswer.area.name,
+      // A daily trip asks countries and cities both; their codes differ in form, so the city table is asked second.
+      name: (getEnglishArea(atAnswer.pack.info.type, atAnswer.area.code) ?? getEnglishArea('city', atAnswer.area.code))?.name ?? atAnswer.area.name,
       time_taken: timeTaken,
     });
   }

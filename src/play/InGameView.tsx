@@ -3,7 +3,8 @@
  * element and takes it down when the router leaves the page. A trip id typed by hand that
  * the catalogue does not know, a trip that is already complete, or a review trip that is
  * not under way has no stop to ask: the page then hands over to the trip menu, which offers
- * the replay. It hands the phone bridge's sharing down to the trip-complete overlay.
+ * the replay, or to a finished day's result. A day's record not yet begun is begun here,
+ * with the draw that this page's code carries (content/daily/dailyStart.ts). It hands the phone bridge's sharing down to the trip-complete overlay.
  */
 
 import { render } from 'preact';
@@ -14,6 +15,10 @@ import { Page } from '../shell/Page';
 import { redirect } from '../shell/navigation';
 import { PlayContainer } from './PlayContainer';
 import { SharingContext } from './summary/ShareButton';
+import { localDate } from '../content/daily/calendar';
+import { dailyResultRoute } from '../content/daily/dailyTrip';
+import { beginAskedDay } from '../content/daily/dailyStart';
+import { now } from '../shell/clock';
 import './styles';
 
 export class InGameView extends Page {
@@ -26,6 +31,7 @@ export class InGameView extends Page {
     super();
     this._context = context;
     this.packId = packId;
+    beginAskedDay(packId, localDate(now()));
     this.title = resolveTrip(packId)?.info.name;
     this.element.id = 'inGame';
     this.element.className = 'page';
@@ -33,8 +39,8 @@ export class InGameView extends Page {
 
   render(): this {
     if (!stopBookOf(this.packId).resumeStop(this.packId)) {
-      // After the router has finished putting this page on the stage.
-      window.setTimeout(() => redirect('menu'), 0);
+      // After the router has finished putting this page on the stage. A finished day shows its result.
+      window.setTimeout(() => redirect(dailyResultRoute(this.packId) ?? 'menu'), 0);
       return this;
     }
     // The router renders a page before it puts it on the stage, and the map must be made

@@ -9,6 +9,7 @@
  * This module is part of the first page's script; it must stay small.
  */
 
+import { isDailyId } from '../content/daily/dailyTrip';
 import { PACKS } from '../content/trips';
 import type { MapId } from '../content/types';
 import { dropEarlyOutlineLoads, loadOutlinesEarly, readAhead, startReader } from './map/outlineLoads';
@@ -43,17 +44,18 @@ export function readSharedMapAhead(): void {
 }
 
 /**
- * Starts the loads of the play screen of a trip; an id the catalogue lacks starts none.
+ * Starts the loads of the play screen of a trip or a daily trip; an id of neither starts none.
  * When the app opens on a play screen's address (`firstPage`), the map files wait for the
  * map view: they would take the network from the app's first frame and from the play
  * screen's script.
  */
 export function startEarlyLoads(packId: string | undefined, firstPage = false): void {
-  if (!packId || !Object.prototype.hasOwnProperty.call(PACKS, packId)) return;
+  const maps = packId ? mapsOf(packId) : undefined;
+  if (!maps) return;
   requestSeaTile();
   if (firstPage) return;
   readHintIcons();
-  const { map, baseMap } = PACKS[packId].info;
+  const { map, baseMap } = maps;
   // Loads left by a screen that never came up would be stale by now.
   dropEarlyOutlineLoads();
   if (baseMap) loadOutlinesEarly(baseMap);
@@ -72,6 +74,12 @@ export function readHintIcons(): void {
     image.src = src;
     hintIcons.push(image);
   }
+}
+
+/** The maps of a catalogue trip, or of a daily trip, which is the world's. */
+function mapsOf(packId: string): { map: MapId; baseMap?: MapId } | undefined {
+  if (Object.prototype.hasOwnProperty.call(PACKS, packId)) return PACKS[packId].info;
+  return isDailyId(packId) ? { map: SHARED_MAP } : undefined;
 }
 
 function requestSeaTile(): void {

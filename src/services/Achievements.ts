@@ -1,7 +1,7 @@
 /*
- * Achievements holds the Game Center sign-in state and requests the 21 achievements: the
- * milestones of places guessed (`check`, after every correct answer) and the completed trips
- * (`unlockAchievement`, from completePack). Only iOS has Game Center; elsewhere the player is
+ * Achievements holds the Game Center sign-in state and requests the 23 achievements: the
+ * milestones of places guessed (`check`, after every correct answer), the completed trips
+ * (`unlockAchievement`, from completePack) and the streaks of daily trips (from completeDaily). Only iOS has Game Center; elsewhere the player is
  * never signed in and every request is dropped with a log line.
  *
  * The pages follow the sign-in state through the event signInStatusChanged.

@@ -28,6 +28,8 @@ export const ACHIEVEMENT_TABLE: readonly AchievementRecord[] = [
   { id: 'americancapitals', appleId: 'americancapitals', name: 'American Capitals' },
   { id: 'asiacapitals', appleId: 'asiacapitals', name: 'Asian Capitals' },
   { id: 'africacapitals', appleId: 'africacapitals', name: 'African Capitals' },
+  { id: 'dailystreak7', appleId: 'dailystreak7', name: 'A Week of Days' },
+  { id: 'dailystreak30', appleId: 'dailystreak30', name: 'A Month of Days' },
 ];
 
 export const LEADERBOARD_IDS = { appleId: 'places_guessed' } as const;

@@ -13,7 +13,7 @@ import { documentTitle, type Page, type PageMaker } from './Page';
 import { afterFirstPaint } from './firstPaint';
 import { nextTask } from './tasks';
 
-export type RouteName = 'splash' | 'settings' | 'menu' | 'game' | 'mymap';
+export type RouteName = 'splash' | 'settings' | 'menu' | 'game' | 'mymap' | 'daily' | 'stats';
 
 const ROUTES: Array<{ pattern: RegExp; name: RouteName }> = [
   { pattern: /^$/, name: 'splash' },
@@ -22,6 +22,8 @@ const ROUTES: Array<{ pattern: RegExp; name: RouteName }> = [
   { pattern: /^menu$/, name: 'menu' },
   { pattern: /^game\/([^/]+)$/, name: 'game' },
   { pattern: /^mymap$/, name: 'mymap' },
+  { pattern: /^daily\/([^/]+)$/, name: 'daily' },
+  { pattern: /^stats$/, name: 'stats' },
 ];
 
 /** A page kind whose code loads on first use, so that it stays out of the first page's script. */
@@ -129,6 +131,7 @@ export class AppRouter {
     const fragment = readFragment();
     if (fragment.includes('game')) this.showPage('menu');
     else if (fragment.includes('mymap')) this.showPage('menu');
+    else if (fragment.startsWith('daily/') || fragment === 'stats') this.showPage('menu');
     else if (fragment.includes('menu')) this.showPage('splash');
     else if (fragment.includes('settings')) this.showPage('splash');
     else if (fragment.includes('splash')) this._options.exitApp();

@@ -20,6 +20,7 @@
  * in) reads it.
  */
 
+import { isRealDate } from './clock';
 import { Emitter } from './Emitter';
 import { isLanguage, type LanguageChoice } from './language';
 import type { DeviceOS } from './platform/device';
@@ -47,6 +48,10 @@ export interface StoredSettings {
   language: LanguageChoice;
   /** The first-run guide was closed once, on the play screen or from the settings page. */
   guideSeen: boolean;
+  /** The daily trips, under their local dates ("2027-03-10"): the first play of each date, its record. */
+  dailyTrips: Record<string, DailyTrip>;
+  /** Days gone by played again as practice, under their dates: never a record. */
+  dailyPractice: Record<string, DailyTrip>;
 }
 
 /** The Leitner boxes a missed place climbs through, 1 to 4. */
@@ -92,6 +97,13 @@ export interface ReviewTrip {
   zoom: number | null;
 }
 
+/**
+ * A daily trip, as a review trip is stored: its five stops as place keys ("country:FR",
+ * "city:paris"), drawn when the date was first opened, the results so far, and the hints
+ * at the current stop.
+ */
+export type DailyTrip = ReviewTrip;
+
 export type SettingKey = keyof StoredSettings;
 
 /** Where the texts live; a function so that a store that throws on access is handled once, here. */
@@ -120,10 +132,12 @@ const KEY_READERS: { [K in SettingKey]: (text: string | null, os: DeviceOS) => S
   packProgress: (text) => readRecordOfRecords(text) as Record<string, StoredProgress>,
   generatedPacks: (text) => readRecord(text) as Record<string, string[] | null>,
   placeMemory: (text) => readEntries(text, PLACE_KEY, readPlaceMemory),
-  reviewTrips: (text) => readEntries(text, REVIEW_CARD_KEY, readReviewTrip),
+  reviewTrips: (text) => readEntries(text, REVIEW_CARD_KEY, (value) => readReviewTrip(value)),
   storageKept: (text) => (text === 'true' ? true : text === 'false' ? false : null),
   language: readLanguageChoice,
   guideSeen: (text) => text === 'true',
+  dailyTrips: readDailyTrips,
+  dailyPractice: readDailyTrips,
 };
 
 const KEYS = Object.keys(KEY_READERS) as SettingKey[];
@@ -226,7 +240,7 @@ export class SettingsStore {
   }
 
   /** Shallow overlay: given fields replace old ones whole; an undefined field is stored as null. */
-  update<K extends 'packProgress' | 'generatedPacks' | 'reviewTrips'>(key: K, fields: Partial<StoredSettings[K]>): void {
+  update<K extends 'packProgress' | 'generatedPacks' | 'reviewTrips' | 'dailyTrips' | 'dailyPractice'>(key: K, fields: Partial<StoredSettings[K]>): void {
     this.change(key, (old) => nullUndefined({ ...(old ?? {}), ...fields }) as StoredSettings[K]);
   }
 
@@ -339,7 +353,7 @@ function readRecordOfRecords(text: string | null): Record<string, Record<string,
 }
 
 /*
- * The two records of the review trips are read field by field: an entry of any other shape
+ * The records of the review trips and the daily trips are read field by field: an entry of any other shape
  * is dropped, and nothing of it reaches the game. Which places and maps exist is the
  * catalogue's to say, so content/placeMemory.ts drops codes it does not know.
  */
@@ -354,10 +368,11 @@ const PLACE_CODE = /^[A-Za-z0-9-]{1,40}$/;
 const MOST_STOPS = 100;
 const MOST_LETTERS = 100;
 
-function readEntries<T>(text: string | null, keyForm: RegExp, readEntry: (value: unknown) => T | undefined): Record<string, T> {
+function readEntries<T>(text: string | null, keyForm: RegExp | ((key: string) => boolean), readEntry: (value: unknown) => T | undefined): Record<string, T> {
   const result: Record<string, T> = {};
+  const keyFits = typeof keyForm === 'function' ? keyForm : (key: string) => keyForm.test(key);
   for (const [key, value] of Object.entries(readRecord(text))) {
-    const entry = keyForm.test(key) ? readEntry(value) : undefined;
+    const entry = keyFits(key) ? readEntry(value) : undefined;
     if (entry !== undefined) result[key] = entry;
   }
   return result;
@@ -374,11 +389,16 @@ function readPlaceMemory(value: unknown): PlaceMemory | undefined {
   return memory;
 }
 
-function readReviewTrip(value: unknown): ReviewTrip | undefined {
+/** A day's entry under a date that is no date of the calendar ("2027-02-30") is dropped. */
+function readDailyTrips(text: string | null): Record<string, DailyTrip> {
+  return readEntries(text, isRealDate, (value) => readReviewTrip(value, PLACE_KEY));
+}
+
+function readReviewTrip(value: unknown, stopForm = PLACE_CODE): ReviewTrip | undefined {
   if (!isPlainRecord(value) || !Array.isArray(value.stops) || !Array.isArray(value.results)) return undefined;
   const { stops, results } = value;
   if (stops.length === 0 || stops.length > MOST_STOPS || results.length > stops.length) return undefined;
-  if (!stops.every((code) => typeof code === 'string' && PLACE_CODE.test(code))) return undefined;
+  if (!stops.every((code) => typeof code === 'string' && stopForm.test(code))) return undefined;
   const read = results.map(readStopResult);
   if (read.some((result) => result === undefined)) return undefined;
   const zoom = value.zoom === null || isCount(value.zoom, 30, false) ? value.zoom : null;

@@ -16,3 +16,14 @@ export function now(): number {
   return Date.now();
 }
 
+const DATE_FORM = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** A date of the calendar in the form "2027-03-10": "2027-02-30" or "2027-3-1" is none. */
+export function isRealDate(text: unknown): text is string {
+  if (typeof text !== 'string') return false;
+  const match = DATE_FORM.exec(text);
+  if (!match) return false;
+  const [year, month, day] = match.slice(1).map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}

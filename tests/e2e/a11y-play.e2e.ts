@@ -397,7 +397,7 @@ describe.each(LANGUAGES.flatMap((language) => LARGE_TEXT.map(([how, text]) => [l
 
     await page.locator('#splashPlayButton').tap();
     await page.waitForSelector('#packSelectMenu');
-    expect(await textOutside(page, '.my-map-button, .pack-selector')).toEqual([]);
+    expect(await textOutside(page, '.daily-card, .stats-button, .my-map-button, .pack-selector')).toEqual([]);
     expect(await splitWords(page, '.menu-header h1, .pack-name')).toEqual([]);
 
     // The line about the place stays in sight over the list as the page scrolls, never over the key.

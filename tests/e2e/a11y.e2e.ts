@@ -43,6 +43,10 @@ describe('menus from a keyboard', () => {
     await page.keyboard.press('Shift+Tab');
     expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Back');
     await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('dailyCard');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.className)).toBe('stats-button');
+    await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.className)).toBe('my-map-button');
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('populouscountries-selector');

@@ -145,7 +145,7 @@ describe('a saved copy of the progress', () => {
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^vandrel-tarvessa-progress-\d{4}-\d{2}-\d{2}\.json$/);
     const text = await readFile((await file.path())!, 'utf8');
-    expect(JSON.parse(text)).toMatchObject({ game: 'Vandrel Tarvessa', format: 1 });
+    expect(JSON.parse(text)).toMatchObject({ game: 'Vandrel Tarvessa', format: 2 });
 
     await page.evaluate(() => localStorage.clear());
     await page.reload();

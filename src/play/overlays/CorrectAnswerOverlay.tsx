@@ -8,10 +8,12 @@
 import { say, sayAround } from '../../shell/texts';
 import { useEffect, useState } from 'preact/hooks';
 import { lookupArea } from '../../content/areas';
+import { isDailyId } from '../../content/daily/dailyTrip';
 import { isReviewId } from '../../content/review';
 import { flagProportions } from '../../menus/flagThumbnails';
 import type { Area } from '../../content/types';
 import { soundPlayer } from '../../shell/SoundPlayer';
+import { DailyCompleteOverlay } from './DailyCompleteOverlay';
 import { ModalDialog } from './ModalDialog';
 import { PackCompleteOverlay } from './PackCompleteOverlay';
 import { ReviewReturn } from './ReviewReturn';
@@ -28,7 +30,7 @@ export interface CorrectAnswerOverlayProps {
 export function CorrectAnswerOverlay({ area, packId, complete, timeTaken, onClose }: CorrectAnswerOverlayProps) {
   const [completeOverlay, setCompleteOverlay] = useState(false);
   useEffect(() => soundPlayer.play('correct'), []);
-  if (completeOverlay) return <PackCompleteOverlay packId={packId} />;
+  if (completeOverlay) return isDailyId(packId) ? <DailyCompleteOverlay packId={packId} /> : <PackCompleteOverlay packId={packId} />;
   const country = area.country ? lookupArea(area.country) : undefined;
   const next = complete ? () => setCompleteOverlay(true) : () => onClose();
   const gotIt = sayAround('youGotIt', 'time');

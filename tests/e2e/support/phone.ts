@@ -59,6 +59,8 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
   /** The browser's language, as navigator.language gives it: "de-DE". */
   locale?: string;
+  /** The device's time zone, as the IANA names it: "Europe/Berlin". */
+  timezoneId?: string;
   fragment?: string;
   /** Where the app is served; by default the web build of the test run. */
   baseURL?: string;
@@ -94,6 +96,7 @@ export async function openGame(options: OpenOptions = {}): Promise<Game> {
   const b = await launchBrowser();
   const context = await b.newContext({
     locale: options.locale,
+    timezoneId: options.timezoneId,
     viewport: options.viewport ?? PHONE,
     deviceScaleFactor: 2,
     isMobile: true,

@@ -12,6 +12,7 @@ const PROGRESS = {
   totalGuessed: 53,
   placeMemory: { 'country:FR': { map: 'world', ...answer, box: 2 } },
   reviewTrips: { 'world-country': { stops: ['FR'], results: [], letterHints: 0, flagHint: false, zoom: null } },
+  dailyTrips: { '2027-01-04': { stops: ['country:FR', 'city:paris'], results: [answer], letterHints: 0, flagHint: false, zoom: null } },
 };
 const DEVICE_KEYS = { gameCenterDeclined: 'true', lastReviewPrompt: '1790000000000', reviewGiven: 'true', timesReviewPromptShown: '1', analyticsOptOut: 'true' };
 
@@ -22,7 +23,7 @@ function startWith(texts: Record<string, string>): void {
 }
 
 const storedProgress = () => Object.fromEntries(Object.entries(PROGRESS).map(([key, value]) => [key, JSON.stringify(value)]));
-const copyOf = (fields: Record<string, unknown>) => JSON.stringify({ game: 'Vandrel Tarvessa', format: 1, savedAt: '2026-12-25T17:40:00.000Z', progress: PROGRESS, ...fields });
+const copyOf = (fields: Record<string, unknown>) => JSON.stringify({ game: 'Vandrel Tarvessa', format: 2, savedAt: '2026-12-25T17:40:00.000Z', progress: PROGRESS, ...fields });
 
 beforeEach(() => startWith({ ...storedProgress(), ...DEVICE_KEYS }));
 
@@ -31,7 +32,7 @@ describe('saving a copy', () => {
     const { fileName, text } = makeCopy(Date.UTC(2026, 11, 25, 17, 40));
     expect(fileName).toBe('vandrel-tarvessa-progress-2026-12-25.json');
     const copy = JSON.parse(text);
-    expect(copy).toEqual({ game: 'Vandrel Tarvessa', format: 1, savedAt: '2026-12-25T17:40:00.000Z', progress: PROGRESS });
+    expect(copy).toEqual({ game: 'Vandrel Tarvessa', format: 2, savedAt: '2026-12-25T17:40:00.000Z', progress: PROGRESS });
     expect(Object.keys(copy.progress).sort()).toEqual([...PROGRESS_KEYS].sort());
   });
 
@@ -50,7 +51,7 @@ describe('reading a file', () => {
     ['a copy of format 0', copyOf({ format: 0 }), 'damaged'],
     ['a copy of format 1.5', copyOf({ format: 1.5 }), 'damaged'],
     ['a copy of format "1"', copyOf({ format: '1' }), 'damaged'],
-    ['a copy of a format to come', copyOf({ format: 2 }), 'newer'],
+    ['a copy of a format to come', copyOf({ format: 3 }), 'newer'],
     ["another game's save", JSON.stringify({ game: 'Other Game', format: 1, progress: {} }), 'notACopy'],
     ['a picture', '\u0089PNG\r\n\u001a\n', 'notACopy'],
     ['a JSON list', '[1,2,3]', 'notACopy'],
@@ -74,6 +75,13 @@ describe('reading a file', () => {
           totalGuessed: 'many',
           placeMemory: { 'country:FR': { map: 'world', ...answer }, 'country:XX': { map: 'world', ...answer }, 'country:DE': { map: 'moon', ...answer } },
           reviewTrips: { 'world-country': { stops: 'FR' } },
+          dailyTrips: {
+            '2027-01-04': PROGRESS.dailyTrips['2027-01-04'],
+            '2027-02-30': PROGRESS.dailyTrips['2027-01-04'],
+            '2027-01-05': { ...PROGRESS.dailyTrips['2027-01-04'], stops: ['country:FR', 'city:atlantis'] },
+            '2027-01-06': { ...PROGRESS.dailyTrips['2027-01-04'], stops: ['us:US-CA'] },
+            '2027-01-07': 'done',
+          },
         },
       }),
     );
@@ -85,6 +93,7 @@ describe('reading a file', () => {
         totalGuessed: 0,
         placeMemory: { 'country:FR': { map: 'world', ...answer } },
         reviewTrips: {},
+        dailyTrips: { '2027-01-04': PROGRESS.dailyTrips['2027-01-04'] },
       },
       savedAt: Date.UTC(2026, 11, 25, 17, 40),
       tripsDone: 1,
@@ -101,6 +110,7 @@ describe('restoring', () => {
     totalGuessed: 47,
     placeMemory: {},
     reviewTrips: {},
+    dailyTrips: {},
   };
   const reading = () => {
     const read = readCopy(copyOf({ progress: other }));
@@ -129,5 +139,15 @@ describe('restoring', () => {
     storage.refuseOneAfter = 3;
     expect(restoreCopy(reading())).toBe(false);
     expect([...storage.items.keys()]).toEqual(['soundEnabled']);
+  });
+
+  it('restores a copy of format 1, saved before the daily trips, and keeps the daily records of the device', () => {
+    const { dailyTrips: _daily, ...formerProgress } = other;
+    const read = readCopy(copyOf({ format: 1, progress: formerProgress }));
+    if (!read.ok) throw new Error('a copy of format 1 is a copy');
+    expect(restoreCopy(read)).toBe(true);
+    expect(settingsStore.get('packProgress')).toEqual(other.packProgress);
+    expect(settingsStore.get('totalGuessed')).toBe(47);
+    expect(JSON.parse(storage.items.get('dailyTrips')!)).toEqual(PROGRESS.dailyTrips);
   });
 });

@@ -182,10 +182,11 @@ describe('milestones and unlocks', () => {
     expect(gc.plugin.submitScore.mock.calls[0][2]).toEqual({ score: 7, leaderboardId: 'places_guessed' });
   });
 
-  it('builds all 21 records in table order', () => {
+  it('builds all 23 records in table order, the two daily streaks last', () => {
     const { achievements } = launch();
-    expect(achievements.list).toHaveLength(21);
+    expect(achievements.list).toHaveLength(23);
     expect(achievements.getById('sorandom')?.name).toBe('So Random!');
+    expect(achievements.list.slice(-2).map((achievement) => achievement.id)).toEqual(['dailystreak7', 'dailystreak30']);
     expect(achievements.getById('nothing')).toBeUndefined();
   });
 });
