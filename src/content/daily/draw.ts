@@ -22,15 +22,27 @@
  * every round by a seed of the round and the block. A place stays in its block, so two of
  * its uses are at least (places - block + 1) uses of the cycle apart; with the pattern's
  * uses a day, that is more than 60 days for each cycle (the unit tests check it over a
- * long run of dates). Appending to the pool lengthens a cycle and so moves the days after
- * the change: the table of pinned dates says which.
+ * long run of dates).
+ *
+ * Appending without moving a day already played: a place appended later carries the date
+ * from which it may be drawn, `"from": "2028-03-01"`, on or after that of the entry before
+ * it and after the release that adds it. A copy of the game from before the append still
+ * draws the days from that date on without the place, so a `from` well ahead of the release
+ * leaves fewer such copies about. The first entries carry none and are drawn from Daily #1. The days are drawn in epochs: one from Daily #1 and one from
+ * each distinct `from`. An epoch draws its days as above, with the places in effect on its
+ * first day only: its cycles start afresh on that day, shuffled and seeded by the epoch's
+ * first number (the epoch of Daily #1 draws as if there were no epochs at all), so that an
+ * append moves no day before its `from`. Across the start of an epoch the 60 days hold
+ * because its base order puts the places asked in the 60 days before it last, in the order
+ * they were last asked, as if the old cycles ran on; the unit tests check that too. The
+ * pinned dates on or after a new `from` are drawn anew and pinned again.
  *
  * The generator is mulberry32 (Tommy Ettinger's public-domain 32-bit generator), written
  * out in integer arithmetic, so that every JavaScript engine draws the same numbers.
  */
 
 import POOL from '../data/dailyPool.json';
-import { dailyNumber } from './calendar';
+import { dailyNumber, dateOfNumber } from './calendar';
 
 export type DailyKind = 'country' | 'city';
 export type Tier = 1 | 2 | 3;
@@ -39,6 +51,8 @@ export interface PoolPlace {
   type: DailyKind;
   code: string;
   tier: Tier;
+  /** The first date the place may be drawn on; none for the places of Daily #1 on. */
+  from?: string;
 }
 
 type CycleName = 'country' | 'small' | 'capital';
@@ -69,14 +83,16 @@ const CYCLE_RULES: Record<CycleName, { block: number; salt: number; takes: (plac
 };
 
 /** The five places of a date's daily trip; none before Daily #1. */
-export function dailyPlaces(date: string): PoolPlace[] {
+export function dailyPlaces(date: string, pool: readonly PoolPlace[] = DAILY_POOL): PoolPlace[] {
   const number = dailyNumber(date);
   if (!(number >= 1)) return [];
+  const epoch = epochOf(pool, number);
+  const cycles = cyclesOf(pool, epoch);
   const pattern = DAY_PATTERNS[(number - 1) % DAY_PATTERNS.length];
   const used: Record<CycleName, number> = { country: 0, small: 0, capital: 0 };
   const places = pattern.map((name) => {
-    const k = usesBefore(name, number) + used[name]++;
-    return { place: nthOfCycle(cycleOf(name), k), order: 0 };
+    const k = usesBefore(name, number) - usesBefore(name, epoch.start) + used[name]++;
+    return { place: nthOfCycle(cycles[name], k), order: 0 };
   });
   places.forEach((entry, i) => (entry.order = i));
   return places.sort((a, b) => a.place.tier - b.place.tier || a.order - b.order).map(({ place }) => place);
@@ -105,16 +121,45 @@ function shuffled<T>(items: readonly T[], seed: number): T[] {
   return result;
 }
 
-const cycles = new Map<CycleName, Cycle>();
+/** The days before an epoch whose places it asks last. */
+const REST_DAYS = 60;
 
-function cycleOf(name: CycleName): Cycle {
-  let cycle = cycles.get(name);
-  if (!cycle) {
-    const { block, salt, takes } = CYCLE_RULES[name];
-    cycle = { places: shuffled(DAILY_POOL.filter(takes), salt), block, salt };
-    cycles.set(name, cycle);
+interface Epoch {
+  /** The number of its first day. */
+  start: number;
+  cycles?: Record<CycleName, Cycle>;
+}
+
+const epochsOfPool = new WeakMap<readonly PoolPlace[], Epoch[]>();
+
+function epochOf(pool: readonly PoolPlace[], number: number): Epoch {
+  let epochs = epochsOfPool.get(pool);
+  if (!epochs) {
+    const starts = new Set(pool.flatMap((place) => (place.from ? [dailyNumber(place.from)] : [])).filter((start) => start > 1));
+    epochs = [1, ...[...starts].sort((a, b) => a - b)].map((start) => ({ start }));
+    epochsOfPool.set(pool, epochs);
   }
-  return cycle;
+  return epochs.filter((epoch) => epoch.start <= number).pop()!;
+}
+
+const keyOf = ({ type, code }: PoolPlace) => `${type}:${code}`;
+
+function cyclesOf(pool: readonly PoolPlace[], epoch: Epoch): Record<CycleName, Cycle> {
+  if (epoch.cycles) return epoch.cycles;
+  const lastAsked = new Map<string, number>();
+  for (let day = Math.max(1, epoch.start - REST_DAYS); day < epoch.start; day++) {
+    for (const place of dailyPlaces(dateOfNumber(day), pool)) lastAsked.set(keyOf(place), day);
+  }
+  const inEffect = pool.filter((place) => !place.from || dailyNumber(place.from) <= epoch.start);
+  const rested = (place: PoolPlace) => lastAsked.get(keyOf(place)) ?? 0;
+  const cycleOf = (name: CycleName): Cycle => {
+    const { block, takes } = CYCLE_RULES[name];
+    const salt = (CYCLE_RULES[name].salt ^ Math.imul(epoch.start - 1, 0x27d4eb2f)) >>> 0;
+    const places = shuffled(inEffect.filter(takes), salt).sort((a, b) => rested(a) - rested(b));
+    return { places, block, salt };
+  };
+  epoch.cycles = { country: cycleOf('country'), small: cycleOf('small'), capital: cycleOf('capital') };
+  return epoch.cycles;
 }
 
 /** The uses of a cycle by the days before Daily #number. */
