@@ -62,9 +62,7 @@ export class PackMenuView extends Page {
     onTap(this.element, '.stats-button', () => showPage('stats'));
     onTap(this.element, '.review-button', () => this.onReviewButton());
     onTap(this.element, '.close-button', () => this.closeReviewBox());
-    this.subscribe(settingsStore.onTakenUp((key) => {
-      if (CARD_KEYS.has(key)) this._redrawCards();
-    }));
+    this.redrawOnTakenUp(CARD_KEYS, () => this._redrawCards());
     return this;
   }
 

@@ -20,7 +20,7 @@ import { startDaily, startPractice } from '../content/daily/dailyStart';
 import { now } from '../shell/clock';
 import { Page } from '../shell/Page';
 import { goBack, showPage } from '../shell/navigation';
-import { settingsStore, type SettingKey } from '../shell/SettingsStore';
+import type { SettingKey } from '../shell/SettingsStore';
 import { onTap } from '../shell/taps';
 import { numberText, say, textLocale } from '../shell/texts';
 import { SQUARE_STYLES } from '../play/summary/dailySquares';
@@ -44,9 +44,7 @@ export class StatisticsView extends Page {
     this._draw();
     onTap(this.element, '.back-button', () => goBack());
     onTap(this.element, '.stats-day', (button) => openDay(button.dataset.date ?? '', button.dataset.state ?? ''));
-    this.subscribe(settingsStore.onTakenUp((key) => {
-      if (SHOWN_KEYS.has(key)) this._draw();
-    }));
+    this.redrawOnTakenUp(SHOWN_KEYS, () => this._draw());
     return this;
   }
 

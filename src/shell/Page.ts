@@ -2,11 +2,14 @@
  * Page is what the router puts on the stage: one element, filled by `render` (which must
  * work while the element is not yet in the document), an optional `onLeave` run just before
  * removal, and the name under which the page is reported to usage statistics. Subscriptions
- * made through `subscribe` end when the page is removed.
+ * made through `subscribe` end when the page is removed; `redrawOnTakenUp` is the one a page
+ * makes to show at once what another window of the game stored.
  *
  * For the player who does not see the screen, a page also names itself in the document's
  * title (`title`) and takes focus at its heading when it replaces another page.
  */
+
+import { settingsStore, type SettingKey } from './SettingsStore';
 
 export const APP_TITLE = 'Vandrel Tarvessa';
 
@@ -33,6 +36,14 @@ export abstract class Page {
   /** Keeps the end of a subscription (as `Emitter.on` returns it) until the page is removed. */
   protected subscribe(unsubscribe: () => void): void {
     this._subscriptions.push(unsubscribe);
+  }
+
+  /** Draws again, until the page is removed, when the store takes up another window's text of one of these keys. */
+  protected redrawOnTakenUp(keys: Iterable<SettingKey>, redraw: () => void): void {
+    const shown = new Set(keys);
+    this.subscribe(settingsStore.onTakenUp((key) => {
+      if (shown.has(key)) redraw();
+    }));
   }
 
   remove(): void {

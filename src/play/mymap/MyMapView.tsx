@@ -15,7 +15,7 @@ import { say } from '../../shell/texts';
 import { render } from 'preact';
 import type { MapId } from '../../content/types';
 import { Page } from '../../shell/Page';
-import { settingsStore, type SettingKey } from '../../shell/SettingsStore';
+import type { SettingKey } from '../../shell/SettingsStore';
 import { now } from '../../shell/clock';
 import { goBack } from '../../shell/navigation';
 import { onTap } from '../../shell/taps';
@@ -36,9 +36,7 @@ export class MyMapView extends Page {
   render(): this {
     this._draw();
     onTap(this.element, '.back-button, .my-map-start', () => goBack());
-    this.subscribe(settingsStore.onTakenUp((key) => {
-      if (SHOWN_KEYS.has(key)) this._draw();
-    }));
+    this.redrawOnTakenUp(SHOWN_KEYS, () => this._draw());
     return this;
   }
 

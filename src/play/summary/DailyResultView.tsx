@@ -10,7 +10,6 @@ import type { AppContext } from '../../AppContext';
 import { dailyIdOfRoute, dailyResultRoute } from '../../content/daily/dailyTrip';
 import { Page } from '../../shell/Page';
 import { goBack, redirect } from '../../shell/navigation';
-import { settingsStore } from '../../shell/SettingsStore';
 import { onTap } from '../../shell/taps';
 import { say } from '../../shell/texts';
 import { SharingContext } from './ShareButton';
@@ -36,9 +35,7 @@ export class DailyResultView extends Page {
     }
     this._draw();
     onTap(this.element, '.back-button, .daily-result-back', () => goBack());
-    this.subscribe(settingsStore.onTakenUp((key) => {
-      if (key === 'dailyTrips') this._draw();
-    }));
+    this.redrawOnTakenUp(['dailyTrips'], () => this._draw());
     return this;
   }
 
