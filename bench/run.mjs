@@ -120,8 +120,8 @@ async function mapReadyFromTap(rate, { settled = false, trip = EUROPE_CARD } = {
   const plain = [];
   for (let i = 0; i < RUNS; i++) {
     const { context, page } = await phone(undefined, { rate });
-    // The daily trip is the date's: the clock stands at one, and timers run as ever.
-    if (trip.time !== undefined) await context.clock.setFixedTime(trip.time);
+    // The daily trip is the date's.
+    if (trip.time !== undefined) await shiftDate(context, trip.time);
     if (settled) {
       await page.goto(`${base}#menu`);
       await page.waitForLoadState('networkidle');
@@ -192,6 +192,27 @@ async function measurePlainCanvas({ view, focus }) {
 }
 
 /**
+ * Moves the pages' clock to `time` by a shift of Date alone. Playwright's fake clock would
+ * also run requestAnimationFrame as timers, apart from the browser's frames, so a map that
+ * draws in one would be drawn a task after the frame it belongs to; and it would weigh on
+ * every Intl format.
+ */
+async function shiftDate(context, time) {
+  await context.addInitScript((time) => {
+    const RealDate = Date;
+    const shift = time - RealDate.now();
+    window.Date = class extends RealDate {
+      constructor(...args) {
+        super(...(args.length > 0 ? args : [RealDate.now() + shift]));
+      }
+      static now() {
+        return RealDate.now() + shift;
+      }
+    };
+  }, time);
+}
+
+/**
  * From the tap on the menu's way to the statistics until the paint of the first frame that
  * shows the page, with a year of finished daily trips stored, on a settled menu.
  */
@@ -203,20 +224,8 @@ async function statisticsOpen(rate) {
   const times = [];
   for (let i = 0; i < RUNS; i++) {
     const { context, page } = await phone(undefined, { rate });
-    // The page's clock moved to Daily #69, so that the calendar has its 30 dates: by a shift
-    // of Date alone, since Playwright's fake clock would also weigh on every Intl format.
-    await context.addInitScript((time) => {
-      const RealDate = Date;
-      const shift = time - RealDate.now();
-      window.Date = class extends RealDate {
-        constructor(...args) {
-          super(...(args.length > 0 ? args : [RealDate.now() + shift]));
-        }
-        static now() {
-          return RealDate.now() + shift;
-        }
-      };
-    }, DAILY_TIME);
+    // The page's clock moved to Daily #69, so that the calendar has its 30 dates.
+    await shiftDate(context, DAILY_TIME);
     await context.addInitScript((text) => localStorage.setItem('dailyTrips', text), JSON.stringify(records));
     await page.goto(`${base}#menu`);
     await page.waitForLoadState('networkidle');
