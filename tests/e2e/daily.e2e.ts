@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, openGame, tap, type Game } from './support/phone';
 import { expectNoAxeViolations } from './support/axe';
-import { answerStop, waitForMap } from './support/play';
+import { answerStop, tapOverlayButton, waitForMap } from './support/play';
 
 /** 10 March 2027, noon in London: the same date in Los Angeles (4 a.m.), Berlin and Tokyo (9 p.m.). Daily #69. */
 const NOON = Date.UTC(2027, 2, 10, 12);
@@ -50,10 +50,11 @@ async function playToday(page: Page): Promise<string[]> {
 async function playOn(page: Page, from: number, hintAt = -1): Promise<string[]> {
   const names: string[] = [];
   for (let stop = from; stop < 5; stop++) {
-    if (stop === hintAt) await page.locator('.get-hint-letter').tap({ force: true });
+    // Hint waits are off: the button is ready as the stop begins.
+    if (stop === hintAt) await page.locator('.get-hint-letter:not([aria-disabled])').tap();
     await answerStop(page);
     names.push(await page.locator('.correct-answer-heading').innerText());
-    await page.locator('.correct-answer-overlay .next-button').tap({ force: true });
+    await tapOverlayButton(page, '.correct-answer-overlay .next-button');
     if (stop < 4) await page.waitForSelector('.correct-answer-overlay', { state: 'detached' });
   }
   await page.waitForSelector('.daily-complete-overlay');
@@ -61,7 +62,7 @@ async function playOn(page: Page, from: number, hintAt = -1): Promise<string[]> 
 }
 
 async function backToMenu(page: Page): Promise<void> {
-  await page.locator('.daily-complete-overlay .next-button').tap({ force: true });
+  await tapOverlayButton(page, '.daily-complete-overlay .next-button');
   await page.waitForSelector('#dailyCard');
 }
 
@@ -136,7 +137,7 @@ describe('the daily trip', () => {
     });
     const names = await playToday(page);
     await expectNoAxeViolations(page);
-    await page.locator('.daily-complete-overlay .share-button').tap({ force: true });
+    await tapOverlayButton(page, '.daily-complete-overlay .share-button');
     await page.waitForSelector('.share-button:has-text("Copied!")');
     const [text] = await page.evaluate(() => (window as unknown as { __copied: string[] }).__copied);
     expect(text).toMatch(new RegExp(`^Vandrel Tarvessa Daily #69 \u{1F7E6}\u{1F7E8}\u{1F7E6}\u{1F7E6}\u{1F7E6} \\d+:\\d\\d \u{1F525}1\\n${url.split('#')[0]}$`, 'u'));
@@ -168,7 +169,7 @@ describe('the daily trip', () => {
     await waitForMap(page);
     await answerStop(page);
     await page.clock.setSystemTime(lateEvening + 20 * 60_000);
-    await page.locator('.correct-answer-overlay .next-button').tap({ force: true });
+    await tapOverlayButton(page, '.correct-answer-overlay .next-button');
     await page.waitForSelector('.correct-answer-overlay', { state: 'detached' });
     expect(await page.locator('.pack-progress').innerText()).toMatch(/Daily #69\s+2 \/ 5/);
     await playOn(page, 1);
