@@ -13,7 +13,7 @@ import { statsAppKey, statsServerAddress } from './config';
 import { PackMenuView } from './menus/PackMenuView';
 import { SettingsView } from './menus/SettingsView';
 import { SplashView } from './menus/SplashView';
-import { readHintIcons, readSharedMapAhead, startEarlyLoads, startMapReader } from './play/earlyLoads';
+import { readSharedMapAhead, startEarlyLoads, startMapReader } from './play/earlyLoads';
 import { PlayWaitingPage } from './play/PlayWaitingPage';
 import { ACHIEVEMENT_TABLE, LEADERBOARD_IDS } from './services/achievementTable';
 import { Achievements } from './services/Achievements';
@@ -37,6 +37,9 @@ export const PRELOADED_IMAGES = ['img/menu-bg.jpg', 'img/vehicles.svg', SQUIRCLE
 export const IMAGECACHE: HTMLImageElement[] = [];
 
 export async function startApp(bridge: PhoneBridge): Promise<AppRouter> {
+  // First of all: a new worker starts only once the page's thread has a moment for it, and
+  // the wait for the language's words below is the first such moment.
+  startMapReader();
   const platform = readPlatform(bridge.device);
   if (platform.os === 'ios') document.body.style.touchAction = 'manipulation';
   bridge.hideStatusBar();
@@ -57,7 +60,6 @@ export async function startApp(bridge: PhoneBridge): Promise<AppRouter> {
   setNavigator(router);
   bridge.onBackButton(() => router.goBack());
   router.start();
-  startMapReader();
 
   // Deferred so that the launch screen goes only once the first page is on the stage.
   window.setTimeout(() => bridge.hideLaunchScreen(), 0);
@@ -83,7 +85,6 @@ export async function startApp(bridge: PhoneBridge): Promise<AppRouter> {
     if (stats && typeof stats !== 'function') scheduleIdle(() => void stats.load().catch(() => undefined), 2000);
     // And the map that every trip draws, read in a worker that stays for the loads after.
     scheduleIdle(readSharedMapAhead, 2000);
-    scheduleIdle(readHintIcons, 2000);
   });
   return router;
 }

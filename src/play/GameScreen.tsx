@@ -149,8 +149,9 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
       });
     }
     document.addEventListener('visibilitychange', this._onVisible);
-    // Where the loading overlay's closing would have put it.
-    if (this._state.ready) focusFirstKey(document);
+    // Where the loading overlay's closing would have put it; the guide, open over the
+    // screen, has taken the focus itself.
+    if (this._state.ready && !this._state.guide) focusFirstKey(document);
   }
 
   componentWillUnmount(): void {

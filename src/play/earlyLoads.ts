@@ -1,8 +1,8 @@
 /*
  * What a play screen can begin at the tap that opens it, while its own script and the map
  * library still load: its map files, fetched, decoded and projected in a worker, for its
- * map view to take, the sea's picture (#sea in the styles), asked for before the next
- * frame's styles would ask for it, and the hint buttons' icons.
+ * map view to take, and the sea's picture (#sea in the styles), asked for before the next
+ * frame's styles would ask for it.
  *
  *     lazyPage(() => import('./play/InGameView').then(...), startEarlyLoads)
  *
@@ -20,12 +20,7 @@ export const SEA_TILE = 'img/blue-noise.png';
 /** The map that every trip draws, as its own or beneath its own. */
 export const SHARED_MAP: MapId = 'world';
 
-/** The icons of the hint buttons, which every stop shows (HintBar). */
-export const HINT_ICONS = ['img/icons/font.svg', 'img/icons/search-minus.svg', 'img/icons/flag.svg'];
-
 let seaRequested = false;
-/** Held for the app's life, so that the browser keeps them read. */
-const hintIcons: HTMLImageElement[] = [];
 
 /**
  * Starts, with the app, the worker that reads the play screen's maps, idle until a play
@@ -54,26 +49,11 @@ export function startEarlyLoads(packId: string | undefined, firstPage = false): 
   if (!maps) return;
   requestSeaTile();
   if (firstPage) return;
-  readHintIcons();
   const { map, baseMap } = maps;
   // Loads left by a screen that never came up would be stale by now.
   dropEarlyOutlineLoads();
   if (baseMap) loadOutlinesEarly(baseMap);
   loadOutlinesEarly(map);
-}
-
-/**
- * Reads the hint buttons' icons ahead, at an idle moment or at the tap: a browser reads each
- * SVG picture into a document of its own when it arrives, on the page's thread, which would
- * otherwise come between the play screen's making and its first frame. Once only.
- */
-export function readHintIcons(): void {
-  if (hintIcons.length) return;
-  for (const src of HINT_ICONS) {
-    const image = new Image();
-    image.src = src;
-    hintIcons.push(image);
-  }
 }
 
 /** The maps of a catalogue trip, or of a daily trip, which is the world's. */

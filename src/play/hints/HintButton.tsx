@@ -13,13 +13,13 @@ import { say, type TextKey } from '../../shell/texts';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { announce } from '../../shell/announcer';
 import { pressHandlers } from '../press';
+import { HintIcon, type HintIconName } from './hintIcons';
 
 export type HintType = 'letter' | 'zoom' | 'flag';
 
 export interface HintButtonProps {
   type: HintType;
-  /** An icon of img/icons: "font", "search-minus" or "flag". */
-  icon: string;
+  icon: HintIconName;
   giveHint(): void;
   disabled?: boolean;
   /** ms from creation until the first use. */
@@ -90,7 +90,7 @@ export function HintButton({ type, icon, giveHint, disabled = false, startingTim
       aria-describedby={disabled || waiting ? descriptionId : undefined}
       {...pressHandlers(use)}
     >
-      <span class={`icon icon-${icon}`} />
+      <HintIcon name={icon} />
       {regenerating && (
         // Mounted when the regenerating look applies, so the bar fills over the whole wait from then.
         <div class="loading-bar" key={wait.number} style={{ animationDuration: `${wait.regenerateWait}ms` }} />

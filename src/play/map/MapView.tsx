@@ -132,7 +132,9 @@ export class MapView extends Component<MapViewProps, MapViewState> {
 
   render() {
     // An image to a screen reader, named by the play screen without giving the answer away.
-    return <div class="play-area-map" ref={this._container} role="img" aria-label={this.props.label} />;
+    // Its position in its own style too: Leaflet, as it makes the map, asks for the computed
+    // one otherwise, which has the browser work out the styles of the screen being made.
+    return <div class="play-area-map" style={{ position: 'absolute' }} ref={this._container} role="img" aria-label={this.props.label} />;
   }
 
   /**

@@ -1,7 +1,6 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HINT_ICONS } from '../../../../src/play/earlyLoads';
 import { HintBar } from '../../../../src/play/hints/HintBar';
 import type { Area, HintOptions } from '../../../../src/content/types';
 import type { HintBarProps } from '../../../../src/play/types';
@@ -278,13 +277,12 @@ describe('HintBar for a player who cannot see it', () => {
   });
 });
 
-describe('the icons read ahead', () => {
-  it('are the icons the bar shows', () => {
+describe('the icons', () => {
+  it('are drawn in the page, one of its own for each button, with nothing to fetch', () => {
     show();
-    const shown = [...root.querySelectorAll('.icon')].map((icon) => {
-      const name = [...icon.classList].find((c) => c.startsWith('icon-'))!.slice('icon-'.length);
-      return `img/icons/${name}.svg`;
-    });
-    expect(shown.sort()).toEqual([...HINT_ICONS].sort());
+    const icons = [...root.querySelectorAll('.get-hint')].map((button) => button.querySelector('svg.icon'));
+    expect(icons.every((icon) => icon !== null && icon.querySelector('path, circle, line') !== null)).toBe(true);
+    expect(new Set(icons.map((icon) => icon!.innerHTML)).size).toBe(icons.length);
+    expect(root.querySelector('.hint-bar img')).toBeNull();
   });
 });
