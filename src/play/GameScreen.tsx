@@ -149,8 +149,8 @@ export class GameScreen extends Component<GameScreenProps, GameState> {
       });
     }
     document.addEventListener('visibilitychange', this._onVisible);
-    // Where the loading overlay's closing would have put it; the guide, open over the
-    // screen, has taken the focus itself.
+    // Where the loading overlay's closing would have put it; the guide, which comes over
+    // the screen a frame later, takes the focus itself.
     if (this._state.ready && !this._state.guide) focusFirstKey(document);
   }
 
